@@ -1,0 +1,2 @@
+// Every form the write scripts accept; each file registers its own.
+import "./markread";

@@ -1,0 +1,20 @@
+// `npm start`: the stand-in company server with the built app, as one process.
+import { startServer } from "./app";
+
+const server = await startServer({
+  port: Number(process.env.PORT ?? 8080),
+  host: process.env.HOST || "127.0.0.1",
+  testControls: process.env.QUILLET_TEST_CONTROLS === "1",
+  distDir: process.env.DIST_DIR || "dist",
+  logger: { level: process.env.LOG_LEVEL || "warn" },
+});
+console.log(`Quillet Demo: ${server.url}/`);
+
+let closing = false;
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.on(signal, () => {
+    if (closing) process.exit(1);
+    closing = true;
+    server.close().then(() => process.exit(0), () => process.exit(1));
+  });
+}

@@ -1,0 +1,132 @@
+// Entry point: the app frame, the root with its four tabs, and the named routes.
+import AssignmentIndIcon from "@mui/icons-material/AssignmentInd";
+import HomeIcon from "@mui/icons-material/Home";
+import LocationOnIcon from "@mui/icons-material/LocationOn";
+import PaymentIcon from "@mui/icons-material/Payment";
+import { Capacitor } from "@capacitor/core";
+import { BottomNavigation, BottomNavigationAction, Box, CssBaseline, Typography } from "@mui/material";
+import { ThemeProvider } from "@mui/material/styles";
+import { Fragment, useEffect, useState, type ReactElement, type ReactNode } from "react";
+import { createRoot } from "react-dom/client";
+import { NavigatorProvider, registerNamedRoutes, useNavigator } from "./navigation/navigator";
+import { ContactusPage } from "./pages/contactus";
+import { ContractPage } from "./pages/contractpage";
+import { HomePage } from "./pages/homepage";
+import { PasscodePage } from "./pages/passcodepage";
+import { ProfilePage } from "./pages/profilepage";
+import { SalePage } from "./pages/salepage";
+import { setEndedListener, testHooks } from "./platform/exit";
+import { prefs } from "./platform/preferences";
+import { ToastHost } from "./platform/toast";
+import { theme } from "./theme";
+
+const tabs = [
+  { icon: <HomeIcon />, label: "หน้าหลัก" },
+  { icon: <PaymentIcon />, label: "ธุรกรรม" },
+  { icon: <LocationOnIcon />, label: "ติดต่อ" },
+  { icon: <AssignmentIndIcon />, label: "ติดต่องานขาย" },
+];
+
+/** The root: the selected tab's page above the bottom bar. Each "/home" builds a new one. */
+export function MyApp(): ReactNode {
+  // MyAppState: the selected tab and the four tab pages, made once with the state.
+  const [index, setIndex] = useState(0);
+  const [pages, setPages] = useState<ReactElement[]>(() => [
+    <HomePage />,
+    <PasscodePage />,
+    <ContactusPage />,
+    <SalePage />,
+  ]);
+
+  useEffect(() => {
+    let live = true;
+    async function onScreen() {
+      const loginotp = await prefs.getString("loginotp");
+      if (!live) return;
+      const tab1 = loginotp === "Y" ? <ContractPage key="contract" /> : <PasscodePage key="passcode-checked" />;
+      setPages((list) => list.map((page, i) => (i === 1 ? tab1 : page)));
+    }
+    void onScreen();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useBrowserTestHooks();
+
+  return (
+    <>
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        {/* Keyed by tab, so a tab's page starts afresh each time it is selected. */}
+        <Fragment key={index}>{pages[index]}</Fragment>
+      </Box>
+      <BottomNavigation
+        value={index}
+        onChange={(_, i: number) => setIndex(i)}
+        sx={{
+          flex: "none",
+          borderTop: "1px solid #e0e0e0",
+          "& .MuiBottomNavigationAction-root": { color: "#9E9E9E", minWidth: 0 },
+          "& .Mui-selected, & .Mui-selected .MuiBottomNavigationAction-label": { color: "#448AFF" },
+        }}
+      >
+        {tabs.map((tab) => (
+          <BottomNavigationAction key={tab.label} label={tab.label} icon={tab.icon} />
+        ))}
+      </BottomNavigation>
+    </>
+  );
+}
+
+/** Browser tests open the document viewer directly (no native build has these hooks). */
+function useBrowserTestHooks(): void {
+  const nav = useNavigator();
+  useEffect(() => {
+    if (Capacitor.isNativePlatform()) return;
+    testHooks().openPdf = (address: string, kind: string) =>
+      void import("./pages/pdfpage").then(({ PdfPage }) => nav.push(<PdfPage address={address} kind={kind} />));
+  }, [nav]);
+}
+
+registerNamedRoutes({
+  "/home": () => <MyApp />,
+  "/maincontract": () => <ContractPage />,
+  "/profile": () => <ProfilePage />,
+});
+
+/** Shown in a browser (and for a moment on iOS) once the app has ended itself. */
+function Ended(): ReactNode {
+  return (
+    <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", bgcolor: "#fafafa" }}>
+      <Typography color="text.secondary">ปิดการทำงานแล้ว</Typography>
+    </Box>
+  );
+}
+
+function Frame(): ReactNode {
+  const [ended, setEnded] = useState(false);
+  const [generation, setGeneration] = useState(0);
+  useEffect(() => {
+    setEndedListener(() => {
+      setEnded(true);
+      // iOS has no exit: the app starts over on a fresh root.
+      if (Capacitor.getPlatform() === "ios") setTimeout(() => (setEnded(false), setGeneration((g) => g + 1)), 300);
+    });
+  }, []);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <Box sx={{ position: "fixed", inset: 0, display: "flex", flexDirection: "column" }}>
+        {ended ? <Ended /> : <NavigatorProvider key={generation} initial={() => <MyApp />} />}
+      </Box>
+      <ToastHost />
+    </ThemeProvider>
+  );
+}
+
+export function main(): void {
+  document.title = "Quillet Demo";
+  createRoot(document.getElementById("root")!).render(<Frame />);
+}
+
+main();

@@ -1,0 +1,120 @@
+// Dialogs shown by a page: drawn inside the page's route layer, closed by the back key when
+// dismissible (the back key is swallowed otherwise), and awaited like the page stack's pushes.
+import { Button, Dialog, DialogActions, DialogContent, Typography } from "@mui/material";
+import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useRoute, type RouteInfo } from "../navigation/navigator";
+
+export const red = "#F44336";
+export const green = "#4CAF50";
+
+export interface ShowOptions {
+  /** A tap outside and the back key close it (giving undefined). Default false. */
+  dismissible?: boolean;
+}
+
+export interface DialogApi {
+  show<T>(render: (close: (value?: T) => void) => ReactNode, options?: ShowOptions): Promise<T | undefined>;
+  /** One text and one button that only closes it. */
+  alert(text: string, button?: string, options?: ShowOptions): Promise<void>;
+  /** One text, a red button on the left and a green one on the right; undefined when dismissed. */
+  confirm(text: string, buttons: { red: string; green: string }, options?: ShowOptions): Promise<"red" | "green" | undefined>;
+}
+
+function ShownDialog(props: {
+  route: RouteInfo;
+  dismissible: boolean;
+  render: (close: (value?: unknown) => void) => ReactNode;
+  onDone: (value: unknown) => void;
+}): ReactNode {
+  const { route, dismissible, render, onDone } = props;
+  const [open, setOpen] = useState(true);
+  const result = useRef<unknown>(undefined);
+  const close = (value?: unknown) => {
+    result.current = value;
+    setOpen(false);
+  };
+  useEffect(() => {
+    if (!open) return;
+    return route.addBackHandler(1, () => dismissible && close(undefined));
+  }, [open, route, dismissible]);
+  return (
+    <Dialog
+      open={open}
+      container={route.container}
+      onClose={() => dismissible && close(undefined)}
+      slotProps={{ transition: { onExited: () => onDone(result.current) }, paper: { sx: { borderRadius: 2 } } }}
+    >
+      {render(close)}
+    </Dialog>
+  );
+}
+
+/** Shows dialogs over the calling page; they go away with it. */
+export function useDialog(): DialogApi {
+  const route = useRoute();
+  const removers = useRef(new Set<() => void>());
+  useEffect(() => {
+    const set = removers.current;
+    return () => {
+      for (const remove of set) remove();
+      set.clear();
+    };
+  }, []);
+  return useMemo<DialogApi>(() => {
+    const show = <T,>(render: (close: (value?: T) => void) => ReactNode, options?: ShowOptions) =>
+      new Promise<T | undefined>((resolve) => {
+        const remove = route.mount(
+          <ShownDialog
+            route={route}
+            dismissible={options?.dismissible ?? false}
+            render={render as (close: (value?: unknown) => void) => ReactNode}
+            onDone={(value) => {
+              remove();
+              removers.current.delete(remove);
+              resolve(value as T | undefined);
+            }}
+          />,
+        );
+        removers.current.add(remove);
+      });
+    return {
+      show,
+      alert: async (text, button = "ตกลง", options) => {
+        await show<void>(
+          (close) => (
+            <>
+              <DialogContent>
+                <Typography>{text}</Typography>
+              </DialogContent>
+              <DialogActions>
+                <Button variant="contained" sx={{ bgcolor: green }} onClick={() => close()}>
+                  {button}
+                </Button>
+              </DialogActions>
+            </>
+          ),
+          options,
+        );
+      },
+      confirm: (text, buttons, options) =>
+        show<"red" | "green">(
+          (close) => (
+            <>
+              <DialogContent>
+                <Typography>{text}</Typography>
+              </DialogContent>
+              <DialogActions sx={{ justifyContent: "space-between", px: 2, pb: 2 }}>
+                <Button variant="contained" sx={{ bgcolor: red }} onClick={() => close("red")}>
+                  {buttons.red}
+                </Button>
+                <Button variant="contained" sx={{ bgcolor: green }} onClick={() => close("green")}>
+                  {buttons.green}
+                </Button>
+              </DialogActions>
+            </>
+          ),
+          options,
+        ),
+    };
+  }, [route]);
+}
