@@ -14,6 +14,10 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await server.reset();
+  // a customer that the office keyed in twice, a new mobile number on the later row
+  await server.sql(`insert into tblcustomer (customercode, arname, lname, brithdate, mobileno, arstatus) values
+    ('3101500567896', 'นายวิชัย', 'มั่นคง', '01/01/2520', '0801112222', 'A'),
+    ('3101500567896', 'นายวิชัย', 'มั่นคงดี', '01/04/2520', '0803334444', 'A')`);
 });
 
 const wait = { timeout: 10_000 };
