@@ -211,12 +211,8 @@ export function PasscodeScreen(props: PasscodeScreenProps): ReactNode {
   const enteredPasscode = useRef("");
   const shake = useRef({ value: 0, frame: 0 });
 
-  // The latest props, for the stream's listener, which outlives one drawing.
-  const latest = useRef(props);
-  latest.current = props;
-
   function _validationCallback() {
-    const callback = latest.current.isValidCallback;
+    const callback = props.isValidCallback;
     if (callback) callback();
     else console.log("You didn't implement validation callback. Please handle a state by yourself then.");
   }
@@ -249,6 +245,7 @@ export function PasscodeScreen(props: PasscodeScreenProps): ReactNode {
       startShake();
     }
   }
+  // The listener outlives one drawing: it calls the latest one's handler.
   const showValidation = useRef(_showValidation);
   showValidation.current = _showValidation;
 
