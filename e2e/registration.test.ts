@@ -23,13 +23,15 @@ beforeEach(async () => {
 const wait = { timeout: 10_000 };
 const photo = readFileSync("server/assets/Vo-Tarn/Uploadfile/Banner/banner2.jpg");
 
-type Hooks = { __quillet?: { openRegister?(): void } };
+const tab = (label: string) => `.MuiBottomNavigationAction-root:has-text("${label}")`;
+const passcodePage = (page: Page) => page.locator('[data-page="PasscodePage"]');
 
-/** The registration page, opened through the app's browser test hook. */
+/** A visitor's transactions tab asks to register first; its "ลงทะเบียน" opens the registration page. */
 async function openRegister(page: Page): Promise<void> {
-  await page.waitForFunction(() => typeof (window as unknown as Hooks).__quillet?.openRegister === "function");
-  await page.evaluate(() => (window as unknown as Hooks).__quillet!.openRegister!());
-  await page.getByRole("heading", { name: "การลงทะเบียน", exact: true }).waitFor();
+  await page.click(tab("ธุรกรรม"));
+  const registerFirst = page.locator(".MuiDialog-root").filter({ hasText: "กรุณาลงทะเบียนก่อน" });
+  await registerFirst.getByRole("button", { name: "ลงทะเบียน" }).click();
+  await page.getByRole("heading", { name: "การลงทะเบียน", exact: true }).waitFor(wait);
 }
 
 async function takePhoto(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
@@ -93,7 +95,7 @@ describe("registration", () => {
   it("registers a demo customer: photo, check, code on the overlay, notice, profile, home", async () => {
     const phone = await launchPhone(server.url);
     const { page } = phone;
-    // (the home page's side menu opens the registration page once the home page has its menu)
+    // (the home page's side menu will open it too)
     await openRegister(page);
     await takePhoto(page, { name: "me.jpg", mimeType: "image/jpeg", buffer: photo });
     const picture = page.getByTestId("register-picture").locator("img");
@@ -158,8 +160,18 @@ describe("registration", () => {
     await page.getByRole("button", { name: "เข้าสู่หน้าหลัก" }).click();
     await expect.poll(() => page.locator(".route-layer").count(), wait).toBe(1);
     expect(await page.locator('[data-page="HomePage"]').count()).toBe(1);
-    // (to come with the home page and the passcode page: the menu header shows the photo and the
-    // name, and the transactions tab opens the contracts with the code as passcode)
+    // (to come with the home page's side menu: its header shows the photo and the name)
+
+    // the code is the passcode of the transactions tab
+    await page.click(tab("ธุรกรรม"));
+    await passcodePage(page).getByText("นายสมชาย ใจดี").waitFor(wait);
+    expect(await passcodePage(page).locator('img[alt="profile"]').getAttribute("src")).toBe(
+      `data:image/jpeg;base64,${photo.toString("base64")}`,
+    );
+    for (const d of code) await passcodePage(page).getByRole("button", { name: d, exact: true }).click();
+    await page.locator('[data-page="ContractPage"]').waitFor(wait);
+    await page.getByText("HP-01-00231").waitFor(wait);
+    expect(await page.evaluate(() => localStorage.getItem("loginotp"))).toBe("Y");
     expect(phone.problems()).toEqual([]);
     await phone.close();
   });

@@ -85,8 +85,6 @@ function useBrowserTestHooks(): void {
     if (Capacitor.isNativePlatform()) return;
     testHooks().openPdf = (address: string, kind: string) =>
       void import("./pages/pdfpage").then(({ PdfPage }) => nav.push(<PdfPage address={address} kind={kind} />));
-    testHooks().openRegister = () =>
-      void import("./pages/registerpage").then(({ RegisterPage }) => nav.push(<RegisterPage />));
   }, [nav]);
 }
 

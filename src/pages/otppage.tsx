@@ -435,6 +435,7 @@ export function RegisterOTP({ customercode }: { customercode: string }): ReactNo
   return (
     <GradientPage title="การลงทะเบียนใหม่">
       <Box
+        data-page="RegisterOTP"
         sx={{
           minHeight: "100%",
           display: "flex",

@@ -99,7 +99,7 @@ export function RegisterPage(): ReactNode {
 
   const pictureSize = Math.round(Math.min(innerWidth, 600) * 0.35);
   return (
-    <>
+    <Box data-page="RegisterPage" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
       <TitleBar title="การลงทะเบียน" />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", bgcolor: "#fff" }}>
         <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2.5, px: 3, py: 4 }}>
@@ -138,6 +138,6 @@ export function RegisterPage(): ReactNode {
           </AccentButton>
         </Box>
       </Box>
-    </>
+    </Box>
   );
 }
