@@ -99,6 +99,17 @@ describe("home page", () => {
   it("opens the menu's pages for a customer, and keeps the menu open behind them", async () => {
     const phone = await launchPhone(server.url, { prefs: customer });
     const { page } = phone;
+    // a stroke from the left edge opens the menu; a stroke back or the back key closes it
+    await page.getByRole("tab").first().waitFor();
+    await swipe(page, 4, 260, 600);
+    await expect.poll(() => menuItem(page, "เกี่ยวกับเรา").isVisible(), wait).toBe(true);
+    await swipe(page, 250, 10, 600);
+    await expect.poll(() => menuItem(page, "เกี่ยวกับเรา").isVisible(), wait).toBe(false);
+    await swipe(page, 4, 260, 600);
+    await expect.poll(() => menuItem(page, "เกี่ยวกับเรา").isVisible(), wait).toBe(true);
+    await back(page);
+    await expect.poll(() => menuItem(page, "เกี่ยวกับเรา").isVisible(), wait).toBe(false);
+    expect(await layers(page)).toBe(1);
     await page.getByRole("button", { name: "menu" }).click();
     await expect.poll(() => page.getByTestId("menu-login").textContent(), wait).toBe("1100700123455");
     expect(await page.getByTestId("menu-arname").textContent()).toBe("นายสมชาย");

@@ -41,6 +41,7 @@ import { quilletLocalNotificationsPlugin } from "../platform/localnotifications"
 import { prefs } from "../platform/preferences";
 import { notificationOf, subscribePush } from "../platform/push";
 import { ConfirmContent, useDialog } from "../widgets/dialogs";
+import { EdgeSwipe } from "../widgets/edgeswipe";
 import { useRedraw } from "../widgets/hooks";
 import { ProfilePicture, useProfilePicture } from "../widgets/profilepicture";
 import { SwipePager } from "../widgets/swipepager";
@@ -221,7 +222,10 @@ export function HomePage(): ReactNode {
 
   const { login, arname, countalert } = state.current;
   return (
-    <Box data-page="HomePage" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", pt: "env(safe-area-inset-top)" }}>
+    <Box
+      data-page="HomePage"
+      sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column", pt: "env(safe-area-inset-top)" }}
+    >
       <GradientBody onScroll={(e) => _scrollListener(e.currentTarget.scrollTop)}>
         <Box
           ref={header}
@@ -299,13 +303,16 @@ export function HomePage(): ReactNode {
           </SwipePager>
         </HostRedraw.Provider>
       </GradientBody>
+      <EdgeSwipe onSwipe={() => setMenuOpen(true)} />
       <SwipeableDrawer
         anchor="left"
         open={menuOpen}
         onOpen={() => setMenuOpen(true)}
         onClose={() => setMenuOpen(false)}
         container={route.container}
-        swipeAreaWidth={16}
+        // opened from the edge by EdgeSwipe: the drawer's own edge listener trips Chrome's
+        // passive-listener warning on every move; swiping it shut works as it should
+        disableSwipeToOpen
         slotProps={{ paper: { sx: { width: "78%", maxWidth: 320 } } }}
       >
         <Box sx={{ bgcolor: blueAccent, color: "#fff", px: 2, pb: 2, pt: "calc(24px + env(safe-area-inset-top))" }}>
