@@ -1,7 +1,7 @@
 // A customer's star rating of a product, posted from the product details.
 import { REFUSED, TAKEN, field, hasExactly, registerForm, tableExists } from "./registry";
 
-export const RATING_FIELDS = ["dbtype", "p_arcode", "p_name", "p_mobileno", "p_submodel", "p_rating"] as const;
+const RATING_FIELDS = ["dbtype", "p_arcode", "p_name", "p_mobileno", "p_submodel", "p_rating"] as const;
 
 registerForm(
   "www",

@@ -64,7 +64,9 @@ describe("category grid", () => {
     const service = fakeService((r) => (isCount(r) ? [{ cntsubmodel: "2" }] : [row("E001"), row("E002")]));
     renderGrid("E");
     await waitFor(() => expect(cards()).toEqual(["E001", "E002"]));
-    expect(service.reads()).toEqual([countStatement("E"), listStatement("E"), listStatement("E")]);
+    await waitFor(() => expect(service.reads()).toEqual([countStatement("E"), listStatement("E"), listStatement("E")]));
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(service.reads()).toHaveLength(3);
     expect(listStatement("E")).toBe(
       "select submodel,meaning,pricea,pathpicture, (select count(*) from tblapp_ratingsubmodel where submodel = tblsubmodel.submodel) as countrating, " +
         "(select to_star(sum(rating) / count(*)) from tblapp_ratingsubmodel where submodel = tblsubmodel.submodel) as istar " +
@@ -103,8 +105,10 @@ describe("category grid", () => {
     ["a count without a value keeps the one before", [{ cntsubmodel: null }], 0],
     ["the last row of the count wins", [{ cntsubmodel: "1" }, { cntsubmodel: "2" }, { cntsubmodel: "x" }], 2],
   ])("%s", async (_case, countRows, shown) => {
-    fakeService((r) => (isCount(r) ? countRows : [row("E001"), row("E002")]));
+    const service = fakeService((r) => (isCount(r) ? countRows : [row("E001"), row("E002")]));
     renderGrid();
+    // the count's reply redraws the grid, whatever it held, which reads the list again
+    await waitFor(() => expect(service.reads("select submodel")).toHaveLength(2));
     await act(() => new Promise((r) => setTimeout(r, 30)));
     expect(cards()).toHaveLength(shown);
   });

@@ -1,4 +1,4 @@
-import { act, render } from "@testing-library/react";
+import { act, render, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { NavigatorProvider } from "../navigation/navigator";
 import { setHttpTransport } from "../platform/http";
@@ -17,7 +17,8 @@ async function home(alert: (r: FakeRequest) => unknown[] | string | undefined, l
   setPrefsBackend({ get: async (k) => (k === "login" ? login ?? null : null), set: async () => {}, remove: async () => {} });
   const service = fakeService((r) => (isAlert(r) ? alert(r) : r.sql?.includes("cntsubmodel") ? [{ cntsubmodel: "0" }] : []));
   render(<NavigatorProvider initial={() => <HomePage />} />);
-  await act(() => new Promise((r) => setTimeout(r, 50)));
+  await waitFor(() => expect(service.requests.filter(isAlert).map((r) => r.settled)).toEqual([true]));
+  await act(() => new Promise((r) => setTimeout(r, 30)));
   return service;
 }
 

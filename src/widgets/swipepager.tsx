@@ -4,7 +4,7 @@ import { Box, type SxProps } from "@mui/material";
 import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 
 /** Material's standard curve, fast out and slow in. */
-export const fastOutSlowIn = "cubic-bezier(0.4, 0, 0.2, 1)";
+const fastOutSlowIn = "cubic-bezier(0.4, 0, 0.2, 1)";
 
 /** How far a stroke must go, as a share of the width, to turn the page. */
 const turnShare = 0.2;
