@@ -16,6 +16,8 @@ export default defineConfig({
           environment: "jsdom",
           include: ["src/**/*.test.tsx"],
           setupFiles: ["src/test/setup.ts"],
+          // jsdom with MUI is slow on a loaded machine; these are not timing tests
+          testTimeout: 30_000,
         },
       },
       {

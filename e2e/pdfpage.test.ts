@@ -14,9 +14,8 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await server.reset();
-  // Before the contracts table exists every number has a card; after, only the seeded ones.
-  const rows = await server.sql("select contractno from tblhpcontract order by contractno limit 1").catch(() => []);
-  docno = rows[0]?.contractno ?? "HP6700001";
+  const [row] = await server.sql("select contractno from tblhpcontract order by contractno limit 1");
+  docno = row.contractno!;
 });
 
 const cardPath = "/Formspdf/frm_hp_cardcut.php";

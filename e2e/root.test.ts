@@ -46,7 +46,8 @@ describe("root and tabs", () => {
   });
 
   it("shows the contract list only from a root built after the flag is set", async () => {
-    const phone = await launchPhone(server.url);
+    // a stored customer code, so that the passcode page does not ask to register
+    const phone = await launchPhone(server.url, { prefs: { login: "1100700123455" } });
     const { page } = phone;
     await page.click(tab("ธุรกรรม"));
     await expect.poll(() => page.locator('[data-page="PasscodePage"]').count()).toBe(1);

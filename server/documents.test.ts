@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { execFileSync } from "node:child_process";
 import { inflateSync } from "node:zlib";
 import { useStandIn } from "./testkit";
 import { splitRuns } from "./documents/pdf";
@@ -33,7 +34,7 @@ const pages = (pdf: Buffer) => (pdf.toString("latin1").match(/\/Type \/Page\b(?!
 
 describe("documents", () => {
   it.each([
-    ["contract card", CARD, "HP-6701-0001", 2],
+    ["contract card", CARD, "HP-01-00231", 2],
     ["receipt", RECEIPT, "RC6701-00015", 1],
   ])("the %s is a PDF of %s with Prompt embedded, Thai and Latin", async (_name, path, docno, pageCount) => {
     const r = await stand.get(path + docno);
@@ -51,8 +52,11 @@ describe("documents", () => {
     expect(all.toLowerCase()).toContain("<0036>"); // "6"
   });
 
-  it.each(["HP-6701-0001", "RC-9"])("carries the number it was asked for (%s)", async (docno) => {
-    const r = await stand.get(CARD + docno);
+  it.each([
+    [CARD, "HP-01-00231"],
+    [RECEIPT, "RC-9"],
+  ])("carries the number it was asked for (%s%s)", async (path, docno) => {
+    const r = await stand.get(path + docno);
     // the document title, written as UTF-16BE: its Latin letters are the ASCII bytes with NULs between
     expect(r.bytes.toString("latin1").replace(/\0/g, "")).toContain(`${docno})`);
     expect(r.headers.get("content-disposition")).toBe(`inline; filename="${docno}.pdf"`);
@@ -64,31 +68,60 @@ describe("documents", () => {
     ["no company database", "/Formspdf/frm_rechp_smd.php?p_docno=R-1"],
     ["an empty number", CARD],
     ["an absurdly long number", CARD + "9".repeat(500)],
+    ["a contract number that does not exist", CARD + "NO-SUCH"],
+    ["a number that tries to be SQL", CARD + encodeURIComponent("x' or '1'='1")],
   ])("answers 404 for %s", async (_case, path) => {
     const r = await stand.get(path);
     expect(r.status).toBe(404);
     expect(r.type).toBe("text/plain; charset=utf-8");
   });
+});
 
-  describe("once the contracts table exists", () => {
-    beforeEach(async () => {
-      await stand.sql(`create table if not exists tblhpcontract (contractno text)`);
-    });
+describe("contract card", () => {
+  /** The card's text as a reader extracts it (Thai included, through the fonts' character maps). */
+  async function cardText(docno: string): Promise<string> {
+    const r = await stand.get(CARD + encodeURIComponent(docno));
+    expect(r.status).toBe(200);
+    return execFileSync("pdftotext", ["-layout", "-", "-"], { input: r.bytes }).toString("utf8");
+  }
 
-    it.each([
-      ["an unknown number", "NO-SUCH"],
-      ["a number that tries to be SQL", encodeURIComponent("x' or '1'='1")],
-    ])("answers 404 for %s", async (_case, docno) => {
-      const r = await stand.get(CARD + docno);
-      expect(r.status).toBe(404);
-    });
+  it("shows the buyer, the goods, the contract's figures and every instalment", async () => {
+    const [c] = await stand.sql(
+      "select hp_overdueamt, hp_maxduedate, hp_lastpaiddate from tblhpcontract where contractno = 'HP-01-00287'",
+    );
+    const text = await cardText("HP-01-00287");
+    for (const shown of [
+      "HP-01-00287",
+      "นายสมชาย ใจดี",
+      "1100700123455",
+      "SAMSUNG",
+      "RT38K5032S8-0417",
+      "18,990.00 บาท", // cash price
+      "1,745.50 บาท", // instalment
+      "12 งวด",
+      `${Number(c.hp_overdueamt).toLocaleString("en-US", { minimumFractionDigits: 2 })} บาท`,
+      c.hp_maxduedate!,
+      c.hp_lastpaiddate!,
+    ]) {
+      expect(text).toContain(shown);
+    }
+    // the instalment table: twelve numbered rows, the three paid ones with their receipts
+    const receipts = await stand.sql("select receiveno from tblhpinstalment where contractno = 'HP-01-00287' and receiveno is not null");
+    expect(receipts).toHaveLength(3);
+    for (const { receiveno } of receipts) expect(text).toContain(receiveno!);
+    expect(text).toMatch(/^\s*12\s+\d\d\/\d\d\/\d{4}\s+1,745\.50/m);
+  });
 
-    it("draws a contract it holds", async () => {
-      const [row] = await stand.sql("select contractno from tblhpcontract limit 1");
-      const docno = row?.contractno ?? (await stand.sql("insert into tblhpcontract (contractno) values ('HP-T-1') returning contractno"))[0].contractno!;
-      const r = await stand.get(CARD + encodeURIComponent(docno));
-      expect([r.status, pages(r.bytes)]).toEqual([200, 2]);
-    });
+  it("runs to more pages for a long contract, and draws a contract whose goods are missing", async () => {
+    expect(pages((await stand.get(CARD + "HP-01-00342")).bytes)).toBe(3); // 60 instalments
+    await stand.sql(
+      "insert into tblhpcontract (contractno, contractdate, customercode, chassisno, cashprice, amtperperiod, totalperiod) " +
+        "values ('HP 9/1#A&B', current_date, 'nobody', 'NO-SUCH-ITEM', 1000, 100, 10)",
+    );
+    const text = await cardText("HP 9/1#A&B");
+    expect(text).toContain("HP 9/1#A&B");
+    expect(text).toContain("ไม่มีรายการ");
+    expect(text).not.toMatch(/null|undefined|NaN/);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatAmount, number_format, number_format0, number_format_0, parseAmount } from "./globals";
+import { formatAmount, number_format, number_format0, number_format_0, parseAmount, shownText } from "./globals";
 
 describe("number formats", () => {
   it.each([
@@ -67,5 +67,18 @@ describe("amount texts", () => {
     expect(formatAmount("1234.5")).toBe("1,234.50");
     expect(formatAmount(undefined)).toBe("-");
     expect(formatAmount("null")).toBe("-");
+  });
+});
+
+describe("shown text", () => {
+  it.each([
+    ["HP-01-00231", "HP-01-00231"],
+    ["  รถยนต์ ", "  รถยนต์ "],
+    ["", "-"],
+    ["   ", "-"],
+    [undefined, "-"],
+    [null, "-"],
+  ])("shownText(%j) = %j", (text, shown) => {
+    expect(shownText(text)).toBe(shown);
   });
 });

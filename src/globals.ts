@@ -98,6 +98,11 @@ export function formatAmount(text: string | undefined | null, fallback = "-"): s
   return n === undefined ? fallback : number_format(n);
 }
 
+/** A server text as a screen shows it: `fallback` when it is missing or blank. */
+export function shownText(text: string | undefined | null, fallback = "-"): string {
+  return text == null || text.trim() === "" ? fallback : text;
+}
+
 /** The company's contact values. */
 export const company = {
   name: "บริษัท เพลโมรา ลิสซิ่ง จำกัด",

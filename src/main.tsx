@@ -11,6 +11,7 @@ import { createRoot } from "react-dom/client";
 import { NavigatorProvider, registerNamedRoutes, useNavigator } from "./navigation/navigator";
 import { ContactusPage } from "./pages/contactus";
 import { ContractPage } from "./pages/contractpage";
+import { CustomerPage } from "./pages/credit_customer";
 import { HomePage } from "./pages/homepage";
 import { PasscodePage } from "./pages/passcodepage";
 import { ProfilePage } from "./pages/profilepage";
@@ -85,6 +86,7 @@ function useBrowserTestHooks(): void {
     if (Capacitor.isNativePlatform()) return;
     testHooks().openPdf = (address: string, kind: string) =>
       void import("./pages/pdfpage").then(({ PdfPage }) => nav.push(<PdfPage address={address} kind={kind} />));
+    testHooks().openCredit = () => void nav.push(<CustomerPage />);
   }, [nav]);
 }
 

@@ -12,6 +12,8 @@ import { CHROMIUM_ARGS, chromiumPath } from "./chromium";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const assets = join(here, "..", "assets");
+/** The app's own pictures, shipped with it (served from the app's root). */
+const appAssets = join(here, "..", "..", "public");
 const require = createRequire(import.meta.url);
 
 interface Picture {
@@ -23,6 +25,8 @@ interface Picture {
   html: string;
   css?: string;
   quality?: number;
+  /** A picture of the app itself, written under public/ instead of server/assets/. */
+  app?: boolean;
 }
 
 // Prompt from @fontsource, inlined, so the pictures never depend on the machine's fonts.
@@ -299,6 +303,64 @@ const PRODUCTS: Picture[] = [
   product("K003", "#f5e1dc", watch("#d4a373", "#8d6e63")),
 ];
 
+// --- the credit application's placeholders: what to photograph in each picture box ----------
+
+const DOCUMENT_CSS = `
+  .doc { width: 740px; height: 500px; box-sizing: border-box; display: flex; flex-direction: column;
+    align-items: center; justify-content: center; gap: 26px; color: #5c6f91;
+    background: linear-gradient(180deg, #f5f8ff 0%, #e3ecff 100%); }
+  .frame { position: absolute; inset: 18px; border: 4px dashed #9fb6e8; border-radius: 28px; }
+  .caption { font-weight: 600; font-size: 40px; color: #3d5a99; }
+  .hint { font-size: 22px; margin-top: -16px; }`;
+
+function documentPlaceholder(file: string, caption: string, art: string): Picture {
+  return {
+    path: `/lib/assets/${file}`,
+    app: true,
+    width: 740,
+    height: 500,
+    quality: 80,
+    css: DOCUMENT_CSS,
+    html: `<div class="doc"><div class="frame"></div>${art}<div class="caption">${caption}</div>
+      <div class="hint">ถ่ายภาพหรือเลือกจากคลังภาพ</div></div>`,
+  };
+}
+
+const idCard = `
+<svg width="330" height="210" viewBox="0 0 330 210">
+  <rect x="4" y="4" width="322" height="202" rx="18" fill="#ffffff" stroke="#7f9bd6" stroke-width="6"/>
+  <rect x="4" y="4" width="322" height="44" rx="18" fill="#c9d8fb"/><rect x="4" y="30" width="322" height="18" fill="#c9d8fb"/>
+  <rect x="30" y="18" width="150" height="14" rx="7" fill="#7f9bd6"/>
+  <rect x="30" y="70" width="170" height="12" rx="6" fill="#b7c8ee"/>
+  <rect x="30" y="98" width="140" height="12" rx="6" fill="#b7c8ee"/>
+  <rect x="30" y="126" width="160" height="12" rx="6" fill="#b7c8ee"/>
+  <rect x="30" y="166" width="120" height="16" rx="8" fill="#e0b44c"/>
+  <rect x="222" y="64" width="82" height="104" rx="10" fill="#e8efff" stroke="#7f9bd6" stroke-width="4"/>
+  <circle cx="263" cy="100" r="20" fill="#7f9bd6"/><path d="M230 160 C234 134 292 134 296 160 Z" fill="#7f9bd6"/>
+</svg>`;
+
+const houseBook = `
+<svg width="250" height="230" viewBox="0 0 250 230">
+  <rect x="30" y="6" width="190" height="218" rx="14" fill="#ffffff" stroke="#7f9bd6" stroke-width="6"/>
+  <rect x="30" y="6" width="26" height="218" rx="10" fill="#c9d8fb"/>
+  <path d="M90 104 L138 62 L186 104 L186 158 L90 158 Z" fill="#e8efff" stroke="#7f9bd6" stroke-width="6" stroke-linejoin="round"/>
+  <path d="M78 112 L138 56 L198 112" fill="none" stroke="#7f9bd6" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>
+  <rect x="126" y="122" width="24" height="36" rx="4" fill="#7f9bd6"/>
+  <rect x="78" y="180" width="120" height="12" rx="6" fill="#b7c8ee"/>
+  <rect x="96" y="28" width="84" height="12" rx="6" fill="#b7c8ee"/>
+</svg>`;
+
+const incomeSheet = `
+<svg width="250" height="230" viewBox="0 0 250 230">
+  <path d="M44 6 L170 6 L206 42 L206 224 L44 224 Z" fill="#ffffff" stroke="#7f9bd6" stroke-width="6" stroke-linejoin="round"/>
+  <path d="M170 6 L170 42 L206 42" fill="#c9d8fb" stroke="#7f9bd6" stroke-width="6" stroke-linejoin="round"/>
+  <circle cx="125" cy="84" r="34" fill="#e8efff" stroke="#7f9bd6" stroke-width="6"/>
+  <text x="125" y="100" text-anchor="middle" font-family="Prompt" font-weight="700" font-size="44" fill="#3d5a99">฿</text>
+  <rect x="70" y="142" width="110" height="12" rx="6" fill="#b7c8ee"/>
+  <rect x="70" y="166" width="80" height="12" rx="6" fill="#b7c8ee"/>
+  <rect x="70" y="190" width="100" height="12" rx="6" fill="#e0b44c"/>
+</svg>`;
+
 const PICTURES: Picture[] = [
   banner(1, "linear-gradient(135deg,#0b3d91 0%,#1565c0 50%,#42a5f5 100%)", "ออกรถใหม่<br>ผ่อนสบายทุกเดือน",
     "ดอกเบี้ยเริ่มต้น 1.99% ต่อปี*", ["อนุมัติไว", "ดาวน์น้อย", "ผ่อนนาน 72 งวด"], car),
@@ -308,6 +370,9 @@ const PICTURES: Picture[] = [
     "ผ่อน 0% นานสูงสุด 10 เดือน*", ["เครื่องใช้ไฟฟ้า", "จักรยาน", "นาฬิกา"], goods),
   paymentQr(),
   ...PRODUCTS,
+  documentPlaceholder("idcard.jpg", "บัตรประชาชน", idCard),
+  documentPlaceholder("homeid.jpg", "ทะเบียนบ้าน", houseBook),
+  documentPlaceholder("moneyid.jpg", "เอกสารแสดงรายได้", incomeSheet),
 ];
 
 const wanted = process.argv.slice(2);
@@ -322,7 +387,7 @@ try {
        ${pic.css ?? ""}</style></head><body>${pic.html}</body></html>`,
     );
     await page.evaluate(() => document.fonts.ready);
-    const file = join(assets, pic.path);
+    const file = join(pic.app ? appAssets : assets, pic.path);
     mkdirSync(dirname(file), { recursive: true });
     const type = pic.path.endsWith(".png") ? "png" : "jpeg";
     await page.screenshot({ path: file, type, ...(type === "jpeg" ? { quality: pic.quality ?? 82 } : {}) });

@@ -1,14 +1,93 @@
+// The customer's hire-purchase contracts, one card each with the product and the outstanding
+// debt; a card opens the contract's details. Leaving goes home.
+import AssignmentIcon from "@mui/icons-material/Assignment";
+import { Box, Card, CardActionArea, Typography } from "@mui/material";
 import type { ReactNode } from "react";
+import { esc, read } from "../dataservice";
+import { formatAmount, shownText } from "../globals";
 import { useBackHandler, useNavigator } from "../navigation/navigator";
-import { GradientPage } from "../widgets/widgets";
+import { useDrawRead } from "../widgets/hooks";
+import { GradientPage, blueAccent, loadingWidget } from "../widgets/widgets";
+import { AuthService } from "./checkregister";
+import { ContractDetailPage } from "./contractdetail";
+
+/** One contract as the list reads it. */
+export interface Hpcontract {
+  contractno: string | undefined;
+  contractdate: string | undefined;
+  productname: string | undefined;
+  hp_overdueamt: string | undefined;
+  result: string | undefined;
+}
+
+const keys = ["contractno", "contractdate", "productname", "hp_overdueamt", "result"] as const;
+
+async function _getContract(): Promise<Hpcontract[]> {
+  // Nobody registered reads with an empty code, which matches no contract.
+  const code = (await new AuthService().userlogin()) ?? "";
+  return read(
+    "select contractno,contractdate,(select meaning from tblproductcode where productcode = (select productcode from tblstockitem where chassisno = h.chassisno)) as productname,hp_overdueamt,sp_uphpbalance(h.contractno) as result from tblhpcontract h where customercode = '" +
+      esc(code) +
+      "' order by contractdate,contractno",
+    keys,
+  );
+}
 
 export function ContractPage(): ReactNode {
   const nav = useNavigator();
   const home = () => nav.pushNamedAndRemoveAll("/home");
+  // _onBackPressed: the back key never pops the list, it goes home.
   useBackHandler(home);
+  const contracts = useDrawRead(_getContract, []);
+
   return (
-    <GradientPage title="ธุรกรรม" onBack={home}>
-      <div data-page="ContractPage" />
-    </GradientPage>
+    <Box data-page="ContractPage" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <GradientPage title="ธุรกรรม" onBack={home}>
+        {contracts === undefined ? (
+          loadingWidget()
+        ) : (
+          <Box sx={{ p: 1.5, display: "flex", flexDirection: "column", gap: 1.5 }}>
+            {contracts.map((contract, i) => (
+              <ContractCard
+                key={i}
+                contract={contract}
+                onOpen={(contractno) => void nav.push(<ContractDetailPage contractno={contractno} />)}
+              />
+            ))}
+          </Box>
+        )}
+      </GradientPage>
+    </Box>
+  );
+}
+
+function ContractCard({ contract, onOpen }: { contract: Hpcontract; onOpen: (contractno: string) => void }): ReactNode {
+  const { contractno } = contract;
+  return (
+    <Card elevation={3} sx={{ borderRadius: 2, flex: "none", height: "20vh", minHeight: 120 }}>
+      <CardActionArea
+        data-testid="contract-card"
+        disabled={contractno === undefined}
+        onClick={() => contractno !== undefined && onOpen(contractno)}
+        sx={{ height: "100%", display: "flex", flexDirection: "column", alignItems: "stretch" }}
+      >
+        <Box sx={{ bgcolor: blueAccent, color: "#fff", px: 1.5, py: 1, display: "flex", alignItems: "center", gap: 1 }}>
+          <AssignmentIcon fontSize="small" />
+          <Typography noWrap>
+            {"สัญญาเลขที่ : "}
+            <b>{shownText(contractno)}</b>
+          </Typography>
+        </Box>
+        <Box sx={{ flex: 1, px: 1.5, py: 1, display: "flex", flexDirection: "column", justifyContent: "space-evenly" }}>
+          <Typography noWrap>{"สินค้า : " + shownText(contract.productname)}</Typography>
+          <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "baseline", gap: 1 }}>
+            <Typography>ยอดรวมหนี้คงค้าง</Typography>
+            <Typography data-testid="contract-overdue" sx={{ fontWeight: 700, fontSize: 18 }}>
+              {formatAmount(contract.hp_overdueamt)}
+            </Typography>
+          </Box>
+        </Box>
+      </CardActionArea>
+    </Card>
   );
 }

@@ -1,4 +1,4 @@
-// The credit application's hub lives here (added with the application), together with the
+// The entry to the credit application's hub (its body loads on first use), together with the
 // profile-picture store that the registration, home, profile and passcode pages share.
 import { lazy } from "react";
 import { prefs } from "../platform/preferences";

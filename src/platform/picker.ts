@@ -2,6 +2,7 @@
 // uses a file input of our own (with `capture` for the camera). Cancelling yields null, an
 // error throws. With a quality the photo is re-encoded as JPEG, otherwise it is kept unchanged.
 import { Capacitor } from "@capacitor/core";
+import { reencode } from "./reencode";
 
 export type PickSource = "camera" | "gallery";
 
@@ -19,32 +20,34 @@ export interface PickOptions {
 
 export type Picker = (source: PickSource, options?: PickOptions) => Promise<PickedImage | null>;
 
-function base64Of(bytes: Uint8Array): string {
-  let bin = "";
-  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(bin);
-}
-
 const nativePicker: Picker = async (source, options) => {
   const { Camera, CameraResultType, CameraSource } = await import("@capacitor/camera");
+  let photo;
   try {
-    const photo = await Camera.getPhoto({
+    photo = await Camera.getPhoto({
       source: source === "camera" ? CameraSource.Camera : CameraSource.Photos,
       resultType: CameraResultType.Base64,
       quality: options?.quality ?? 100,
       correctOrientation: true,
     });
-    if (!photo.base64String) return null;
-    return { base64: photo.base64String, dataUrl: `data:image/${photo.format};base64,${photo.base64String}` };
   } catch (error) {
-    // The plugin reports a cancel as an error whose message says so.
+    // The plugin reports a cancel ("User cancelled photos app") as an error.
     if (/cancel/i.test(String((error as Error)?.message ?? error))) return null;
     throw error;
   }
+  if (!photo.base64String) throw new Error("the camera gave no picture");
+  return { base64: photo.base64String, dataUrl: `data:image/${photo.format};base64,${photo.base64String}` };
 };
 
-/** Opens a file input and settles with its file, or null when the user cancels. */
+/** The input of a pick still open; a new pick settles it as cancelled. */
+let openInput: { input: HTMLInputElement; done: (file: File | null) => void } | null = null;
+
+/**
+ * Opens a file input and settles with its file, or null when the user cancels. Browsers without
+ * the input's cancel event settle an abandoned pick when the next one starts.
+ */
 function chooseFile(source: PickSource): Promise<File | null> {
+  openInput?.done(null);
   return new Promise((resolve) => {
     const input = document.createElement("input");
     input.type = "file";
@@ -53,9 +56,11 @@ function chooseFile(source: PickSource): Promise<File | null> {
     input.style.display = "none";
     input.dataset.picker = source;
     const done = (file: File | null) => {
+      if (openInput?.input === input) openInput = null;
       input.remove();
       resolve(file);
     };
+    openInput = { input, done };
     input.addEventListener("change", () => done(input.files?.[0] ?? null), { once: true });
     input.addEventListener("cancel", () => done(null), { once: true });
     document.body.append(input);
@@ -63,44 +68,65 @@ function chooseFile(source: PickSource): Promise<File | null> {
   });
 }
 
-/** Re-encodes a picture as JPEG off the main thread where the browser can. */
-async function reencode(file: File, quality: number): Promise<Blob> {
-  const bitmap = await createImageBitmap(file);
-  try {
-    if (typeof OffscreenCanvas !== "undefined") {
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      canvas.getContext("2d")!.drawImage(bitmap, 0, 0);
-      return await canvas.convertToBlob({ type: "image/jpeg", quality: quality / 100 });
+/**
+ * Re-encodes in a worker; where no worker can start (an old browser, a blocked script) on the
+ * page itself. A file that is no picture fails either way.
+ */
+function reencodeOffPage(file: File, quality: number): Promise<Blob> {
+  if (typeof Worker === "undefined" || typeof OffscreenCanvas === "undefined") return reencode(file, quality);
+  return new Promise((resolve, reject) => {
+    let worker: Worker;
+    try {
+      worker = new Worker(new URL("./reencode.worker.ts", import.meta.url), { type: "module" });
+    } catch {
+      reencode(file, quality).then(resolve, reject);
+      return;
     }
-    const canvas = document.createElement("canvas");
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
-    canvas.getContext("2d")!.drawImage(bitmap, 0, 0);
-    return await new Promise<Blob>((resolve, reject) =>
-      canvas.toBlob((b) => (b ? resolve(b) : reject(new Error("encoding failed"))), "image/jpeg", quality / 100),
-    );
-  } finally {
-    bitmap.close();
-  }
+    worker.addEventListener("message", (event: MessageEvent<{ blob?: Blob; error?: string }>) => {
+      worker.terminate();
+      if (event.data.blob) resolve(event.data.blob);
+      else reject(new Error(event.data.error ?? "encoding failed"));
+    });
+    worker.addEventListener("error", (event) => {
+      event.preventDefault();
+      worker.terminate();
+      reencode(file, quality).then(resolve, reject);
+    });
+    worker.postMessage({ file, quality });
+  });
+}
+
+/** Base64 of a blob, made by the browser off the page's thread. */
+function base64Of(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const url = String(reader.result);
+      resolve(url.slice(url.indexOf(",") + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error("the file cannot be read"));
+    reader.readAsDataURL(blob);
+  });
 }
 
 const browserPicker: Picker = async (source, options) => {
   const file = await chooseFile(source);
   if (!file) return null;
-  const blob = options?.quality ? await reencode(file, options.quality) : file;
-  const base64 = base64Of(new Uint8Array(await blob.arrayBuffer()));
+  const blob = options?.quality ? await reencodeOffPage(file, options.quality) : file;
+  const base64 = await base64Of(blob);
   const type = blob.type || "image/jpeg";
   return { base64, dataUrl: `data:${type};base64,${base64}` };
 };
 
-let picker: Picker = (source, options) =>
+const platformPicker: Picker = (source, options) =>
   (Capacitor.isNativePlatform() ? nativePicker : browserPicker)(source, options);
+let picker: Picker = platformPicker;
 
 export function pickImage(source: PickSource, options?: PickOptions): Promise<PickedImage | null> {
   return picker(source, options);
 }
 
-/** Replaces the picker (tests). */
-export function setPicker(next: Picker): void {
+/** Replaces the picker (tests); without an argument restores the platform's. */
+export function setPicker(next: Picker = platformPicker): void {
   picker = next;
 }
