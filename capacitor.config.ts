@@ -7,7 +7,8 @@ const config: CapacitorConfig = {
   plugins: {
     // The company's server is reached through the phone's own HTTP stack (no CORS, system TLS).
     CapacitorHttp: { enabled: true },
-    PushNotifications: { presentationOptions: ["sound", "alert", "badge"] },
+    // A message in the foreground is shown by the app as a local notification, not by iOS too.
+    PushNotifications: { presentationOptions: [] },
   },
 };
 

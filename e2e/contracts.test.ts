@@ -4,7 +4,7 @@ import { execFileSync } from "node:child_process";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { strictEncode } from "../server/testkit";
-import { back, launchPhone, startStandIn, type StandInHandle } from "./harness";
+import { back, launchPhone, startStandIn, type Fault, type StandInHandle } from "./harness";
 import { registeredPrefs, somchai } from "./session";
 
 let server: StandInHandle;
@@ -39,12 +39,30 @@ const detailStatement = (contractno: string) =>
   "' and h.chassisno = s.chassisno " +
   "order by h.contractdate,h.contractno limit 1";
 
-const reads = async () => (await server.log()).filter((e) => e.method === "GET" && e.path === READ).map((e) => e.query);
+/** The reads of the contract pages; the home tab below them reads its catalogue and unread count. */
+const homeReads = /%20from%20tbl(submodel|alertmessage)%20/;
+const reads = async () =>
+  (await server.log()).filter((e) => e.method === "GET" && e.path === READ && !homeReads.test(e.query)).map((e) => e.query);
 const asRead = (sql: string) => "dbtype=select&dbsql=" + strictEncode(sql);
 
-/** The contract list as tab 1 of a root that found the unlock flag. */
-async function unlocked(code = somchai.code) {
+/**
+ * The contract list as tab 1 of a root that found the unlock flag. A fault is set once the home
+ * tab has done its own reading, so that it bends the contract list's read.
+ */
+async function unlocked(code = somchai.code, fault?: Fault) {
   const phone = await launchPhone(server.url, { prefs: await registeredPrefs({ ...somchai, code }, { loginotp: "Y" }) });
+  if (fault) {
+    await phone.page.locator('[data-grid="E"] [data-submodel]').first().waitFor();
+    let seen = -1;
+    await expect
+      .poll(async () => {
+        const before = seen;
+        seen = (await server.log()).length;
+        return seen === before;
+      }, { timeout: 10_000, interval: 200 })
+      .toBe(true);
+    await server.fault(fault);
+  }
   await phone.page.click('.MuiBottomNavigationAction-root:has-text("ธุรกรรม")');
   await phone.page.locator('[data-page="ContractPage"]').waitFor();
   return phone;
@@ -106,8 +124,7 @@ describe("contract list", () => {
     ["a number where a text belongs", { status: 200, body: '[{"contractno":"HP-1","hp_overdueamt":5}]' }],
     ["a dropped connection", { drop: true }],
   ])("keeps the loading indicator after %s", async (_case, fault) => {
-    await server.fault({ path: READ, ...fault });
-    const phone = await unlocked();
+    const phone = await unlocked(somchai.code, { path: READ, ...fault });
     const { page } = phone;
     await expect.poll(async () => (await reads()).length, wait).toBe(1);
     await page.waitForTimeout(500);
@@ -117,14 +134,13 @@ describe("contract list", () => {
   });
 
   it("shows '-' where a contract's product or debt is missing or no number", async () => {
-    await server.fault({
+    const phone = await unlocked(somchai.code, {
       path: READ,
       body: JSON.stringify([
         { contractno: "HP-1", productname: null, hp_overdueamt: null },
         { contractno: "HP-2", hp_overdueamt: "12,5" },
       ]),
     });
-    const phone = await unlocked();
     const { page } = phone;
     await expect.poll(() => cards(page).count(), wait).toBe(2);
     const texts = (await cardTexts(page)).map((t) => t.replace(/\s+/g, " ").trim());

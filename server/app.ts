@@ -16,6 +16,7 @@ import "./forms/index";
 import { DOCUMENTS } from "./documents/index";
 import { charsetOf, field, parseUrlencoded } from "./urlencoded";
 import { encodeText } from "./charsets";
+import { fillHost } from "./hosttoken";
 import { TestControls, checkFault, isCompanyPath, type Fault, type LogEntry } from "./testcontrols";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -155,7 +156,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
     }
     try {
       const rows = await database.exclusive((pg) => runRead(pg, sql));
-      return reply.send(JSON.stringify(rows));
+      return reply.send(JSON.stringify(fillHost(rows, `${request.protocol}://${request.host}`)));
     } catch (err) {
       const refused = err instanceof ReadRefused;
       if (!refused) request.log.warn({ err }, "read failed");

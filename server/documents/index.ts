@@ -1,5 +1,6 @@
 // The document forms: address → the function that draws the document for a p_docno (null: none).
 import type { PGlite } from "@electric-sql/pglite";
+import { brochure } from "./brochure";
 import { card } from "./card";
 import { receipt } from "./receipt";
 
@@ -8,4 +9,5 @@ export type DocumentMaker = (db: PGlite, docno: string) => Promise<Buffer | null
 export const DOCUMENTS: Record<string, DocumentMaker> = {
   "/Formspdf/frm_hp_cardcut.php": card,
   "/Formspdf/frm_rechp_smd.php": receipt,
+  "/Formspdf/frm_brochure.php": brochure,
 };

@@ -51,11 +51,6 @@ function fontFaces(): string {
 const BANNER_CSS = `
   .banner { position: relative; width: 1200px; height: 600px; overflow: hidden; color: #fff; }
   .bubble { position: absolute; border-radius: 50%; background: rgba(255,255,255,.08); }
-  .brand { position: absolute; left: 72px; top: 56px; display: flex; align-items: center; gap: 16px; }
-  .brand .mark { width: 58px; height: 58px; border-radius: 16px; background: #fff; color: #1565c0;
-    display: flex; align-items: center; justify-content: center; font-weight: 700; font-size: 36px; }
-  .brand .name { font-weight: 700; font-size: 34px; letter-spacing: 6px; line-height: 1; }
-  .brand .sub { font-size: 16px; opacity: .85; margin-top: 6px; letter-spacing: .5px; }
   .copy { position: absolute; left: 72px; top: 172px; width: 620px; }
   h1 { margin: 0; font-weight: 700; font-size: 70px; line-height: 1.25; text-shadow: 0 4px 18px rgba(0,0,0,.18); }
   .pill { display: inline-block; margin-top: 22px; padding: 10px 28px; border-radius: 40px;
@@ -67,11 +62,6 @@ const BANNER_CSS = `
   .fine { position: absolute; left: 72px; bottom: 30px; font-size: 15px; opacity: .75; }
   .art { position: absolute; right: 40px; bottom: 70px; }
 `;
-
-const brand = `
-  <div class="brand"><div class="mark">P</div>
-    <div><div class="name">PELMORA</div><div class="sub">เพลโมรา ลิสซิ่ง · เช่าซื้อง่าย ผ่อนสบาย</div></div>
-  </div>`;
 
 const bubbles = (list: [number, number, number][]) =>
   list.map(([x, y, r]) => `<div class="bubble" style="left:${x}px;top:${y}px;width:${r}px;height:${r}px"></div>`).join("");
@@ -128,7 +118,6 @@ function banner(n: number, gradient: string, headline: string, pill: string, poi
     css: BANNER_CSS,
     html: `<div class="banner" style="background:${gradient}">
       ${bubbles([[760, -140, 420], [1010, 330, 360], [-120, 420, 300], [560, 470, 120]])}
-      ${brand}
       <div class="copy"><h1>${headline}</h1><div class="pill">${pill}</div>
         <div class="points">${points.map((p) => `<span>${p}</span>`).join("")}</div></div>
       ${art}
@@ -167,6 +156,152 @@ function paymentQr(): Picture {
     </div>`,
   };
 }
+
+// --- product pictures (the catalogue's cards and details) -------------------------------------
+
+const PRODUCT_CSS = `
+  .product { width: 480px; height: 360px; display: flex; align-items: center; justify-content: center; }
+  .product svg { filter: drop-shadow(0 10px 14px rgba(0,0,0,.18)); }`;
+
+/** A product drawing on a soft backdrop, as the company photographs its stock. */
+function product(code: string, backdrop: string, svg: string): Picture {
+  return {
+    path: `/Vo-Tarn/Uploadfile/Product/${code}.jpg`,
+    width: 480,
+    height: 360,
+    quality: 80,
+    css: PRODUCT_CSS,
+    html: `<div class="product" style="background:radial-gradient(circle at 50% 40%,#ffffff 0%,${backdrop} 100%)">${svg}</div>`,
+  };
+}
+
+const fridge = `<svg width="170" height="300" viewBox="0 0 170 300">
+  <rect x="5" y="5" width="160" height="290" rx="14" fill="#eceff1" stroke="#90a4ae" stroke-width="4"/>
+  <line x1="5" y1="100" x2="165" y2="100" stroke="#90a4ae" stroke-width="4"/>
+  <rect x="136" y="36" width="10" height="46" rx="5" fill="#607d8b"/>
+  <rect x="136" y="120" width="10" height="80" rx="5" fill="#607d8b"/>
+  <rect x="24" y="118" width="46" height="20" rx="4" fill="#b3e5fc"/>
+  <path d="M20 20 L120 20" stroke="#ffffff" stroke-width="6" stroke-linecap="round" opacity=".8"/></svg>`;
+
+const tv = `<svg width="400" height="280" viewBox="0 0 400 280">
+  <rect x="10" y="10" width="380" height="220" rx="10" fill="#263238"/>
+  <rect x="22" y="22" width="356" height="196" rx="4" fill="url(#sky)"/>
+  <defs><linearGradient id="sky" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#42a5f5"/><stop offset=".6" stop-color="#7e57c2"/><stop offset="1" stop-color="#ff7043"/></linearGradient></defs>
+  <path d="M22 170 L110 110 L170 150 L250 90 L378 170 L378 218 L22 218 Z" fill="rgba(255,255,255,.35)"/>
+  <rect x="150" y="232" width="100" height="12" rx="4" fill="#455a64"/>
+  <rect x="110" y="244" width="180" height="10" rx="5" fill="#37474f"/></svg>`;
+
+const washer = `<svg width="250" height="290" viewBox="0 0 250 290">
+  <rect x="5" y="5" width="240" height="280" rx="18" fill="#fafafa" stroke="#90a4ae" stroke-width="4"/>
+  <rect x="5" y="5" width="240" height="56" rx="18" fill="#eceff1"/>
+  <circle cx="40" cy="33" r="12" fill="#b0bec5"/><rect x="120" y="24" width="100" height="18" rx="6" fill="#263238"/>
+  <circle cx="125" cy="170" r="86" fill="#cfd8dc"/><circle cx="125" cy="170" r="68" fill="#81d4fa"/>
+  <path d="M70 185 C95 160 150 205 180 175 L180 205 C150 240 95 230 70 205 Z" fill="#4fc3f7"/></svg>`;
+
+const aircon = `<svg width="420" height="230" viewBox="0 0 420 230">
+  <rect x="10" y="20" width="400" height="120" rx="26" fill="#fafafa" stroke="#b0bec5" stroke-width="4"/>
+  <rect x="40" y="110" width="340" height="12" rx="6" fill="#cfd8dc"/>
+  <circle cx="370" cy="52" r="6" fill="#4caf50"/>
+  <path d="M100 160 q10 20 0 40 M170 160 q10 20 0 40 M240 160 q10 20 0 40 M310 160 q10 20 0 40" fill="none" stroke="#4fc3f7" stroke-width="6" stroke-linecap="round"/></svg>`;
+
+const fan = `<svg width="240" height="310" viewBox="0 0 240 310">
+  <rect x="112" y="150" width="16" height="130" fill="#90a4ae"/>
+  <ellipse cx="120" cy="290" rx="80" ry="14" fill="#607d8b"/>
+  <circle cx="120" cy="110" r="100" fill="none" stroke="#b0bec5" stroke-width="6"/>
+  <g fill="#4fc3f7"><ellipse cx="120" cy="60" rx="26" ry="46"/><ellipse cx="165" cy="135" rx="26" ry="46" transform="rotate(120 165 135)"/><ellipse cx="75" cy="135" rx="26" ry="46" transform="rotate(240 75 135)"/></g>
+  <circle cx="120" cy="110" r="18" fill="#263238"/></svg>`;
+
+const riceCooker = `<svg width="300" height="260" viewBox="0 0 300 260">
+  <ellipse cx="150" cy="70" rx="130" ry="44" fill="#eceff1" stroke="#90a4ae" stroke-width="4"/>
+  <rect x="24" y="70" width="252" height="150" rx="40" fill="#fafafa" stroke="#90a4ae" stroke-width="4"/>
+  <rect x="110" y="130" width="80" height="40" rx="8" fill="#263238"/><text x="150" y="158" font-size="22" fill="#69f0ae" text-anchor="middle" font-family="Prompt">12:30</text>
+  <rect x="126" y="20" width="48" height="18" rx="9" fill="#607d8b"/></svg>`;
+
+function vehicle(kind: "pickup" | "sedan" | "doublecab" | "suv", colour: string): string {
+  const body = {
+    pickup: "M20 170 L20 120 C20 110 28 104 40 104 L150 104 L185 60 L260 60 C272 60 280 66 282 78 L290 120 L400 120 C410 120 418 128 418 138 L418 170 Z",
+    sedan: "M20 170 L20 136 C20 124 30 118 46 116 L110 110 C140 74 170 62 230 62 C290 62 320 80 350 112 L392 118 C408 120 418 130 418 144 L418 170 Z",
+    doublecab: "M20 170 L20 120 C20 110 28 104 40 104 L90 104 L125 58 L280 58 C292 58 300 64 302 76 L310 120 L400 120 C410 120 418 128 418 138 L418 170 Z",
+    suv: "M20 170 L20 110 C20 100 28 94 40 94 L70 94 L110 50 L330 50 C350 50 362 58 370 74 L392 112 C408 116 418 126 418 140 L418 170 Z",
+  }[kind];
+  const glass = {
+    pickup: "M192 70 L252 70 L262 108 L162 108 Z",
+    sedan: "M130 108 C150 84 180 74 225 74 L225 108 Z M238 74 C280 76 305 88 330 108 L238 108 Z",
+    doublecab: "M132 68 L200 68 L200 108 L102 108 Z M212 68 L278 68 L288 108 L212 108 Z",
+    suv: "M118 62 L210 62 L210 100 L86 100 Z M222 62 L326 62 C340 62 348 70 354 82 L364 100 L222 100 Z",
+  }[kind];
+  return `<svg width="440" height="230" viewBox="0 0 440 230">
+    <ellipse cx="220" cy="206" rx="200" ry="14" fill="rgba(0,0,0,.15)"/>
+    <path d="${body}" fill="${colour}"/>
+    <path d="${glass}" fill="#b3e5fc"/>
+    <rect x="396" y="134" width="22" height="12" rx="4" fill="#ffd54f"/><rect x="20" y="134" width="18" height="12" rx="4" fill="#ef5350"/>
+    <circle cx="105" cy="172" r="34" fill="#263238"/><circle cx="105" cy="172" r="15" fill="#cfd8dc"/>
+    <circle cx="335" cy="172" r="34" fill="#263238"/><circle cx="335" cy="172" r="15" fill="#cfd8dc"/></svg>`;
+}
+
+function motorbike(colour: string, scooter = false): string {
+  const body = scooter
+    ? `<path d="M120 190 C120 140 150 120 200 120 L270 120 C300 120 310 140 300 160 L250 190 Z" fill="${colour}"/>
+       <path d="M290 150 L320 70 L350 66" fill="none" stroke="${colour}" stroke-width="18" stroke-linecap="round"/>`
+    : `<path d="M150 140 C180 100 240 94 290 100 L330 110 C312 150 270 170 210 170 L170 170 Z" fill="${colour}"/>
+       <path d="M320 110 L350 60 L380 56" fill="none" stroke="#eceff1" stroke-width="12" stroke-linecap="round"/>`;
+  return `<svg width="440" height="280" viewBox="0 0 440 280">
+    <ellipse cx="220" cy="262" rx="190" ry="12" fill="rgba(0,0,0,.15)"/>
+    <circle cx="100" cy="205" r="54" fill="none" stroke="#263238" stroke-width="20"/><circle cx="100" cy="205" r="12" fill="#cfd8dc"/>
+    <circle cx="350" cy="205" r="54" fill="none" stroke="#263238" stroke-width="20"/><circle cx="350" cy="205" r="12" fill="#cfd8dc"/>
+    <path d="M100 205 L180 140 L300 140 L350 205" fill="none" stroke="#90a4ae" stroke-width="12" stroke-linejoin="round"/>
+    ${body}
+    <path d="M140 118 C170 100 210 96 250 100 L246 118 L150 128 Z" fill="#263238"/>
+    <circle cx="346" cy="82" r="11" fill="#ffd54f"/></svg>`;
+}
+
+function bicycle(colour: string, basket = false, battery = false): string {
+  return `<svg width="420" height="270" viewBox="0 0 420 270">
+    <ellipse cx="210" cy="254" rx="180" ry="10" fill="rgba(0,0,0,.12)"/>
+    <circle cx="95" cy="180" r="70" fill="none" stroke="#263238" stroke-width="9"/>
+    <circle cx="325" cy="180" r="70" fill="none" stroke="#263238" stroke-width="9"/>
+    <path d="M95 180 L160 90 L280 90 L325 180 M160 90 L205 180 L280 90 M205 180 L95 180 M150 72 L182 72 M280 90 L268 52 L300 48"
+          fill="none" stroke="${colour}" stroke-width="11" stroke-linejoin="round" stroke-linecap="round"/>
+    ${basket ? `<path d="M286 20 L350 20 L340 60 L296 60 Z" fill="none" stroke="#8d6e63" stroke-width="6"/>` : ""}
+    ${battery ? `<rect x="180" y="100" width="70" height="26" rx="8" fill="#455a64" transform="rotate(-38 215 113)"/>` : ""}
+    <circle cx="205" cy="180" r="12" fill="#607d8b"/></svg>`;
+}
+
+function watch(face: string, strap: string, square = false): string {
+  const dial = square
+    ? `<rect x="45" y="75" width="130" height="150" rx="34" fill="#263238" stroke="${face}" stroke-width="10"/>
+       <text x="110" y="160" font-size="36" fill="#69f0ae" text-anchor="middle" font-family="Prompt" font-weight="600">10:09</text>
+       <path d="M70 190 l14 -14 l12 10 l16 -24 l12 18 l22 -4" fill="none" stroke="#ff7043" stroke-width="5"/>`
+    : `<circle cx="110" cy="150" r="78" fill="#fafafa" stroke="${face}" stroke-width="12"/>
+       <path d="M110 150 L110 98 M110 150 L146 168" stroke="#263238" stroke-width="7" stroke-linecap="round"/>
+       <g fill="#607d8b"><circle cx="110" cy="84" r="4"/><circle cx="176" cy="150" r="4"/><circle cx="110" cy="216" r="4"/><circle cx="44" cy="150" r="4"/></g>`;
+  return `<svg width="220" height="300" viewBox="0 0 220 300">
+    <rect x="70" y="0" width="80" height="300" rx="20" fill="${strap}"/>${dial}
+    <rect x="186" y="138" width="14" height="24" rx="4" fill="${face}"/></svg>`;
+}
+
+const PRODUCTS: Picture[] = [
+  product("E001", "#cfe3f7", fridge),
+  product("E002", "#d7d3f2", tv),
+  product("E003", "#cdeef5", washer),
+  product("E004", "#d4ecf7", aircon),
+  product("E005", "#d6f0e4", fan),
+  product("E006", "#f5e6d3", riceCooker),
+  product("M001", "#d9e2ec", vehicle("pickup", "#eceff1")),
+  product("M002", "#f2d7d5", vehicle("sedan", "#e53935")),
+  product("M003", "#d6dde3", vehicle("doublecab", "#455a64")),
+  product("M004", "#d3e4f5", vehicle("suv", "#1e88e5")),
+  product("B001", "#f2dcdc", motorbike("#c62828")),
+  product("B002", "#dceaf5", motorbike("#1565c0", true)),
+  product("B003", "#e0e0e0", motorbike("#37474f", true)),
+  product("B004", "#f7e3d0", motorbike("#ef6c00")),
+  product("C001", "#d9ecd6", bicycle("#2e7d32")),
+  product("C002", "#f6e1ea", bicycle("#d81b60", true)),
+  product("C003", "#d6e6f2", bicycle("#0277bd", false, true)),
+  product("K001", "#dfe3e8", watch("#90a4ae", "#78909c")),
+  product("K002", "#d6e0ea", watch("#37474f", "#263238", true)),
+  product("K003", "#f5e1dc", watch("#d4a373", "#8d6e63")),
+];
 
 // --- the credit application's placeholders: what to photograph in each picture box ----------
 
@@ -234,6 +369,7 @@ const PICTURES: Picture[] = [
   banner(3, "linear-gradient(135deg,#1a237e 0%,#3949ab 55%,#64b5f6 100%)", "ผ่อนของดี<br>ใช้ได้ทันที",
     "ผ่อน 0% นานสูงสุด 10 เดือน*", ["เครื่องใช้ไฟฟ้า", "จักรยาน", "นาฬิกา"], goods),
   paymentQr(),
+  ...PRODUCTS,
   documentPlaceholder("idcard.jpg", "บัตรประชาชน", idCard),
   documentPlaceholder("homeid.jpg", "ทะเบียนบ้าน", houseBook),
   documentPlaceholder("moneyid.jpg", "เอกสารแสดงรายได้", incomeSheet),

@@ -1,6 +1,395 @@
-import type { ReactNode } from "react";
-import { Placeholder } from "./placeholder";
+// The home tab, the app's front door: a collapsing header with the company name and banners,
+// the unread-message bell, the power button, five product tabs over the category grids, and
+// the side menu that leads to registration, the profile and the customer's services.
+import AccessTimeIcon from "@mui/icons-material/AccessTime";
+import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
+import AttachMoneyIcon from "@mui/icons-material/AttachMoney";
+import BuildIcon from "@mui/icons-material/Build";
+import DirectionsBikeIcon from "@mui/icons-material/DirectionsBike";
+import DirectionsCarIcon from "@mui/icons-material/DirectionsCar";
+import EditIcon from "@mui/icons-material/Edit";
+import ImportContactsIcon from "@mui/icons-material/ImportContacts";
+import LockOpenIcon from "@mui/icons-material/LockOpen";
+import MenuIcon from "@mui/icons-material/Menu";
+import NotificationsNoneIcon from "@mui/icons-material/NotificationsNone";
+import PowerIcon from "@mui/icons-material/Power";
+import PowerSettingsNewIcon from "@mui/icons-material/PowerSettingsNew";
+import TwoWheelerIcon from "@mui/icons-material/TwoWheeler";
+import WatchIcon from "@mui/icons-material/Watch";
+import {
+  Badge,
+  Box,
+  Divider,
+  IconButton,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  SwipeableDrawer,
+  Tab,
+  Tabs,
+  Toolbar,
+  Typography,
+  type SvgIconProps,
+} from "@mui/material";
+import { lazy, memo, useEffect, useRef, useState, type ComponentType, type ReactElement, type ReactNode } from "react";
+import { esc, read } from "../dataservice";
+import { banners } from "../globals";
+import { useBackHandler, useNavigator, useRoute } from "../navigation/navigator";
+import { exitApp } from "../platform/exit";
+import { quilletLocalNotificationsPlugin } from "../platform/localnotifications";
+import { prefs } from "../platform/preferences";
+import { notificationOf, subscribePush } from "../platform/push";
+import { ConfirmContent, useDialog } from "../widgets/dialogs";
+import { EdgeSwipe } from "../widgets/edgeswipe";
+import { useRedraw } from "../widgets/hooks";
+import { ProfilePicture, useProfilePicture } from "../widgets/profilepicture";
+import { SwipePager } from "../widgets/swipepager";
+import { GradientBody, blueAccent, registerFirstDialog } from "../widgets/widgets";
+import { HostRedraw } from "./categorygrid";
+import { AuthService } from "./checkregister";
+import { Fifth } from "./fifthpage";
+import { First } from "./firstpage";
+import { Fourth } from "./fourthpage";
+import { ProfilePage } from "./profilepage";
+import { RegisterPage } from "./registerpage";
+import { Second } from "./secondpage";
+import { Third } from "./thirdpage";
+
+// Pages of the menu and the bell load when first opened: the home tab is the first screen.
+const NotificationPage = lazy(() => import("./notificationpage").then((m) => ({ default: m.NotificationPage })));
+const OldPassword = lazy(() => import("./oldpassword").then((m) => ({ default: m.OldPassword })));
+const SaleDetail = lazy(() => import("./credit_saledetail").then((m) => ({ default: m.SaleDetail })));
+const ChassisnoPage = lazy(() => import("./report_chassisnopage").then((m) => ({ default: m.ChassisnoPage })));
+const ContactCompanyPage = lazy(() => import("./contactcompany").then((m) => ({ default: m.ContactCompanyPage })));
+
+const expandedHeight = 200;
+const toolbarHeight = 56;
+/** The header is collapsed to its toolbar once the page has scrolled this far. */
+const shrinkOffset = expandedHeight - toolbarHeight;
+
+const productTabs: { icon: ComponentType<SvgIconProps>; label: string }[] = [
+  { icon: PowerIcon, label: "เครื่องใช้ไฟฟ้า" },
+  { icon: DirectionsCarIcon, label: "รถยนต์" },
+  { icon: TwoWheelerIcon, label: "รถจักรยานยนต์" },
+  { icon: DirectionsBikeIcon, label: "จักรยาน" },
+  { icon: WatchIcon, label: "นาฬิกา" },
+];
+
+const exitQuestion = { text: "ปิดการทำงาน ?", red: "ยกเลิก", green: "ตกลง" };
 
 export function HomePage(): ReactNode {
-  return <Placeholder page="HomePage" title="PELMORA" back={false} />;
+  const nav = useNavigator();
+  const route = useRoute();
+  const dialog = useDialog();
+  const [tick, redraw] = useRedraw();
+  // _HomePageState: the session's name and code ("" until read) and the unread count as written.
+  const state = useRef({ arname: "", login: "", countalert: "0" });
+  const [picture] = useProfilePicture();
+  const lastShrink = useRef(true);
+  const header = useRef<HTMLElement>(null);
+  const [tab, setTab] = useState(0);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const alive = useRef(true);
+  const asking = useRef(false);
+
+  function initFirebaseMessaging() {
+    subscribePush((message) => {
+      const n = notificationOf(message);
+      if (n) void sendNotification(n.title, n.body);
+    });
+  }
+
+  async function _getalert(): Promise<string> {
+    try {
+      const rows = await read(
+        "select count(*) as countalert from tblalertmessage where readyesno = 'N' and customercode = '" +
+          esc(state.current.login) +
+          "'; ",
+        ["countalert"],
+      );
+      for (const row of rows) {
+        // a row without a value keeps the count shown
+        if (!alive.current || row.countalert === undefined) continue;
+        state.current.countalert = row.countalert;
+        redraw();
+      }
+    } catch {
+      // the count keeps its value; nothing is shown
+    }
+    return state.current.countalert;
+  }
+
+  useEffect(() => {
+    alive.current = true;
+    async function onScreen() {
+      const [arname, login] = await Promise.all([prefs.getString("arname"), prefs.getString("login")]);
+      if (!alive.current) return;
+      state.current.arname = arname ?? "";
+      state.current.login = login ?? "";
+      redraw();
+      void _getalert();
+    }
+    initFirebaseMessaging();
+    void onScreen();
+    return () => {
+      alive.current = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  function _scrollListener(scrollTop: number) {
+    // The collapsed toolbar turns blue accent; set on the element, so scrolling draws nothing.
+    header.current?.toggleAttribute("data-collapsed", scrollTop >= shrinkOffset);
+    const isShrink = scrollTop > shrinkOffset;
+    if (isShrink === lastShrink.current) return; // one redraw per change, not per scroll event
+    lastShrink.current = isShrink;
+    redraw();
+  }
+
+  /** Asks once at a time; a second back key or tap while it is open adds nothing. */
+  async function ask<T>(question: () => Promise<T>): Promise<T | undefined> {
+    if (asking.current) return undefined;
+    asking.current = true;
+    try {
+      return await question();
+    } finally {
+      asking.current = false;
+    }
+  }
+
+  // The back key asks before it leaves the app; "ยกเลิก" or a tap outside keeps the page.
+  useBackHandler(() =>
+    void ask(async () => {
+      const answer = await dialog.confirm(exitQuestion.text, exitQuestion, { dismissible: true });
+      if (answer === "green") void exitApp(0);
+    }),
+  );
+
+  // The power button locks the transactions tab again and ends the app; its question stays
+  // until the app has ended and nothing but "ยกเลิก" closes it.
+  function onPower() {
+    let ending = false;
+    void ask(() =>
+      dialog.show<void>((close) => (
+        <ConfirmContent
+          {...exitQuestion}
+          onRed={() => close()}
+          onGreen={() => {
+            if (ending) return;
+            ending = true;
+            void new AuthService().clear_loginotp();
+          }}
+        />
+      )),
+    );
+  }
+
+  /** Runs an action that needs a registered customer, or offers registration in its place. */
+  function needsLogin(action: () => void) {
+    if (state.current.login !== "") return action();
+    void ask(async () => {
+      if (await registerFirstDialog(dialog)) nav.replace(<RegisterPage />, { routeId: route.id });
+    });
+  }
+
+  function onBell() {
+    needsLogin(async () => {
+      await nav.push(<NotificationPage customercode={state.current.login} />);
+      // back from the message list, which marked the messages read
+      if (!alive.current) return;
+      redraw();
+      void _getalert();
+    });
+  }
+
+  const push = (page: ReactElement) => () => void nav.push(page);
+  const menu: { text: string; icon: ComponentType<SvgIconProps>; guarded: boolean; open: () => void }[] = [
+    { text: "ลงทะเบียน", icon: AccessTimeIcon, guarded: false, open: push(<RegisterPage />) },
+    {
+      text: "โปรไฟล์",
+      icon: EditIcon,
+      guarded: true,
+      open: () => nav.replace(<ProfilePage customercode={state.current.login} />, { routeId: route.id }),
+    },
+    { text: "เปลี่ยนรหัสผ่าน", icon: LockOpenIcon, guarded: true, open: push(<OldPassword />) },
+    { text: "ตรวจสอบสถานะสินเชื่อ", icon: AttachMoneyIcon, guarded: true, open: push(<SaleDetail />) },
+    { text: "แจ้งงานบริการ", icon: BuildIcon, guarded: true, open: push(<ChassisnoPage />) },
+    { text: "เกี่ยวกับเรา", icon: ImportContactsIcon, guarded: false, open: push(<ContactCompanyPage />) },
+  ];
+
+  useBackHandler(() => setMenuOpen(false), menuOpen, 1);
+
+  const { login, arname, countalert } = state.current;
+  return (
+    <Box
+      data-page="HomePage"
+      sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column", pt: "env(safe-area-inset-top)" }}
+    >
+      <GradientBody onScroll={(e) => _scrollListener(e.currentTarget.scrollTop)}>
+        <Box
+          ref={header}
+          component="header"
+          sx={{
+            position: "sticky",
+            top: -shrinkOffset,
+            height: expandedHeight,
+            zIndex: 3,
+            bgcolor: blueAccent,
+            color: "#fff",
+            "&[data-collapsed] > .MuiToolbar-root": { bgcolor: blueAccent },
+          }}
+        >
+          <ImageCarousel />
+          <Toolbar
+            sx={{
+              position: "sticky",
+              top: 0,
+              minHeight: toolbarHeight,
+              px: 0.5,
+              bgcolor: "rgba(0,0,0,0.12)",
+              transition: "background-color 200ms",
+              zIndex: 1,
+            }}
+          >
+            <IconButton color="inherit" aria-label="menu" onClick={() => setMenuOpen(true)}>
+              <MenuIcon />
+            </IconButton>
+            <Typography
+              component="h1"
+              sx={{ position: "absolute", left: 96, right: 96, textAlign: "center", fontSize: 20, fontWeight: 700, letterSpacing: 1 }}
+            >
+              PELMORA
+            </Typography>
+            <Box sx={{ ml: "auto", display: "flex" }}>
+              <IconButton color="inherit" aria-label="notifications" onClick={onBell}>
+                <Badge
+                  badgeContent={countalert}
+                  invisible={countalert === "0"}
+                  max={Infinity} // the server's text as it is, never "99+"
+                  color="error"
+                  slotProps={{ badge: { "aria-label": "unread", role: "status" } as object }}
+                >
+                  <NotificationsNoneIcon />
+                </Badge>
+              </IconButton>
+              <IconButton color="inherit" aria-label="power" onClick={onPower}>
+                <PowerSettingsNewIcon />
+              </IconButton>
+            </Box>
+          </Toolbar>
+        </Box>
+        <Box sx={{ position: "sticky", top: toolbarHeight, zIndex: 2, bgcolor: "#fff", boxShadow: "0 1px 2px rgba(0,0,0,.12)" }}>
+          <Tabs
+            value={tab}
+            onChange={(_, i: number) => setTab(i)}
+            variant="fullWidth"
+            aria-label="products"
+            sx={{
+              "& .MuiTab-root": { color: "rgba(0,0,0,0.38)", minWidth: 0 },
+              "& .MuiTab-root.Mui-selected": { color: "rgba(0,0,0,0.87)" },
+              "& .MuiTabs-indicator": { bgcolor: blueAccent },
+            }}
+          >
+            {productTabs.map(({ icon: Icon, label }) => (
+              <Tab key={label} icon={<Icon />} aria-label={label} />
+            ))}
+          </Tabs>
+        </Box>
+        {/* Each redraw of this page draws the shown grid anew, which reads its rows again. */}
+        <HostRedraw.Provider value={tick}>
+          <SwipePager index={tab} onIndex={setTab} lazy fitShown label="products">
+            {[<First key="E" />, <Second key="M" />, <Third key="B" />, <Fourth key="C" />, <Fifth key="K" />]}
+          </SwipePager>
+        </HostRedraw.Provider>
+      </GradientBody>
+      <EdgeSwipe onSwipe={() => setMenuOpen(true)} />
+      <SwipeableDrawer
+        anchor="left"
+        open={menuOpen}
+        onOpen={() => setMenuOpen(true)}
+        onClose={() => setMenuOpen(false)}
+        container={route.container}
+        // opened from the edge by EdgeSwipe: the drawer's own edge listener trips Chrome's
+        // passive-listener warning on every move; swiping it shut works as it should
+        disableSwipeToOpen
+        slotProps={{ paper: { sx: { width: "78%", maxWidth: 320 } } }}
+      >
+        <Box sx={{ bgcolor: blueAccent, color: "#fff", px: 2, pb: 2, pt: "calc(24px + env(safe-area-inset-top))" }}>
+          <ProfilePicture picture={picture} size={72} />
+          <Typography sx={{ fontWeight: 700, mt: 1, minHeight: "1.5em" }} data-testid="menu-login">
+            {login}
+          </Typography>
+          <Typography sx={{ minHeight: "1.5em" }} data-testid="menu-arname">
+            {arname}
+          </Typography>
+        </Box>
+        <List disablePadding>
+          {menu.map(({ text, icon: Icon, guarded, open }) => (
+            <Box key={text}>
+              <ListItemButton onClick={() => (guarded ? needsLogin(open) : open())}>
+                <ListItemIcon>
+                  <Icon />
+                </ListItemIcon>
+                <ListItemText primary={text} />
+                <ArrowForwardIcon fontSize="small" sx={{ color: "action.active" }} />
+              </ListItemButton>
+              <Divider />
+            </Box>
+          ))}
+        </List>
+      </SwipeableDrawer>
+    </Box>
+  );
 }
+
+/** `sendNotification` of the home page: one local notification, replacing the one still shown. */
+function sendNotification(title = "", body = ""): Promise<void> {
+  return quilletLocalNotificationsPlugin
+    .show({
+      id: 111,
+      title,
+      body,
+      channel: { id: "10000", name: "QUILLET_NOTIFICATION_CHANNEL", description: "QUILLET_NOTIFICATION_CHANNEL_DETAIL" },
+      payload: "I just haven't Met You Yet",
+    })
+    .catch(() => undefined); // a failing notification service is not reported
+}
+
+/** The three banners; built once, so the home page's redraws leave it as it is. */
+const ImageCarousel = memo(function ImageCarousel(): ReactNode {
+  const [index, setIndex] = useState(0);
+  return (
+    <Box sx={{ position: "absolute", inset: 0 }}>
+      <SwipePager index={index} onIndex={setIndex} label="banners" sx={{ position: "absolute", inset: 0 }}>
+        {banners.map((src) => (
+          <Box
+            key={src}
+            component="img"
+            src={src}
+            alt=""
+            draggable={false}
+            sx={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
+            // a banner that cannot load leaves its place empty
+            onError={(e) => void (e.currentTarget.style.visibility = "hidden")}
+          />
+        ))}
+      </SwipePager>
+      <Box sx={{ position: "absolute", bottom: 10, left: 0, right: 0, display: "flex", justifyContent: "center", alignItems: "center", gap: 1, pointerEvents: "none" }}>
+        {banners.map((src, i) => (
+          <Box
+            key={src}
+            data-dot={i === index ? "current" : ""}
+            sx={{
+              width: i === index ? 14 : 7,
+              height: i === index ? 14 : 7,
+              borderRadius: "50%",
+              bgcolor: i === index ? "#fff" : "rgba(255,255,255,0.6)",
+              transition: "all 300ms",
+            }}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+});

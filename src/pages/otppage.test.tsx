@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { NavigatorProvider, useNavigator, type Navigator } from "../navigation/navigator";
-import { setHttpTransport, type HttpReply } from "../platform/http";
+import { setHttpTransport } from "../platform/http";
 import { prefs, setPrefsBackend } from "../platform/preferences";
-import { deferred, fakeService, rows, text, type Sent } from "../test/fakeservice";
+import { fakeService, type Answer, type FakeRequest } from "../test/fakeservice";
 import { channel } from "../widgets/channel";
 import { AuthService } from "./checkregister";
 import { PasscodeScreen, RegisterOTP, instruction, type PasscodeScreenProps } from "./otppage";
@@ -181,13 +181,14 @@ describe("one-time-code confirmation", () => {
   const nameRead = `select arname||' '||lname as arname,mobileno from tblcustomer where customercode = '${code}'; `;
   const named = [{ arname: "นายสมชาย ใจดี", mobileno: "0812345678" }];
 
-  /** The server: the name read and the notice answer as each test says. */
-  function serve(opts: { name?: Promise<HttpReply>; notice?: () => Promise<HttpReply> } = {}) {
-    return fakeService((request: Sent) => {
-      if (request.method === "GET") return opts.name ?? rows(named);
-      return opts.notice ? opts.notice() : text("OK");
-    });
+  /** The server: by default the name, no other rows, and every notice taken. */
+  function serve(answer: Answer = (r) => (r.method === "POST" ? "OK" : r.sql === nameRead ? named : [])) {
+    return fakeService(answer);
   }
+  /** The name read left for the test to settle; notices taken. */
+  const nameByHand: Answer = (r) => (r.method === "POST" ? "OK" : r.sql === nameRead ? undefined : []);
+  /** Notices left for the test to settle. */
+  const noticeByHand: Answer = (r) => (r.method === "POST" ? undefined : r.sql === nameRead ? named : []);
 
   function open(customercode = code) {
     render(<NavigatorProvider initial={() => <Owner />} />);
@@ -198,16 +199,15 @@ describe("one-time-code confirmation", () => {
   // hidden: a second tap may land before the overlay covers the page
   const confirm = () => fireEvent.click(screen.getByRole("button", { name: "ยืนยัน", hidden: true }));
   const drawNew = () => fireEvent.click(screen.getByRole("button", { name: "รหัส OTP" }));
-  const posts = (sent: Sent[]) => sent.filter((s) => s.method === "POST");
   const onProfile = () => screen.queryByRole("heading", { name: "ข้อมูลส่วนบุคคล" }) !== null;
 
   it("reads the name, shows the instruction and the initial code, and accepts that code", async () => {
-    const sent = serve();
+    const service = serve();
     open();
     expect(screen.getByRole("heading", { name: "การลงทะเบียนใหม่" })).toBeInTheDocument();
     expect(screen.getByText(instruction)).toBeInTheDocument();
     expect(instruction).toHaveLength(128);
-    expect(sent.map((s) => s.sql)).toEqual([nameRead]);
+    expect(service.reads()).toEqual([nameRead]);
     const initial = shownCode();
     expect(initial).toMatch(/^\d{6}$/);
     await later();
@@ -219,7 +219,7 @@ describe("one-time-code confirmation", () => {
   });
 
   it("accepts only the latest drawn code", async () => {
-    const sent = serve();
+    const service = serve();
     open();
     await later();
     drawNew();
@@ -237,11 +237,11 @@ describe("one-time-code confirmation", () => {
     press(second);
     await later();
     expect(overlayShown()).toBe(false);
-    expect(posts(sent)).toHaveLength(1);
+    expect(service.posts()).toHaveLength(1);
   });
 
   it("stores the session with the code as passcode, posts the notice in order, and becomes the profile page", async () => {
-    const sent = serve();
+    const service = serve();
     open();
     await later();
     const otp = shownCode();
@@ -254,7 +254,7 @@ describe("one-time-code confirmation", () => {
     expect(await prefs.getBool("is_login")).toBe(true);
     expect(await new AuthService().checkpass(otp)).toBe(true);
     expect(await prefs.getString("password")).not.toContain(otp);
-    expect(posts(sent).map((p) => p.fields)).toEqual([
+    expect(service.posts().map((p) => p.fields)).toEqual([
       [
         ["dbtype", "execute"],
         ["p_arcode", code],
@@ -263,7 +263,7 @@ describe("one-time-code confirmation", () => {
         ["p_alerttype", "1"],
       ],
     ]);
-    expect(posts(sent)[0].url).toMatch(/\/Vo-Tarn\/upload_image\.php$/);
+    expect(service.posts()[0].url).toMatch(/\/Vo-Tarn\/upload_image\.php$/);
     expect(onProfile()).toBe(true);
     expect(document.querySelector('[data-route="/profile"]')).not.toBeNull();
     expect(screen.getByText("owner page")).toBeInTheDocument(); // the page below stays
@@ -271,15 +271,14 @@ describe("one-time-code confirmation", () => {
   });
 
   it("replaces its own route, not whatever is on top when the notice is taken", async () => {
-    const notice = deferred<HttpReply>();
-    serve({ notice: () => notice.promise });
+    const service = serve(noticeByHand);
     open();
     await later();
     confirm();
     press(shownCode());
     await later();
     act(() => void nav.push(<p>on top</p>));
-    notice.resolve(text("OK"));
+    service.posts()[0].reply("OK");
     await later();
     const layers = [...document.querySelectorAll(".route-layer")].map((l) => l.getAttribute("data-route"));
     expect(layers).toEqual(["/", "/profile", ""]);
@@ -287,62 +286,61 @@ describe("one-time-code confirmation", () => {
   });
 
   it("waits for the name when the right code comes first, so the session and notice carry it", async () => {
-    const name = deferred<HttpReply>();
-    const sent = serve({ name: name.promise });
+    const service = serve(nameByHand);
     open();
     confirm();
     press(shownCode());
     await later();
     expect(overlayShown()).toBe(false);
-    expect(posts(sent)).toHaveLength(0);
+    expect(service.posts()).toHaveLength(0);
     expect(await prefs.getString("login")).toBeUndefined();
-    name.resolve(rows(named));
+    service.pending(nameRead)[0].reply(named);
     await later();
     expect(await prefs.getString("arname")).toBe("นายสมชาย ใจดี");
-    expect(posts(sent)[0].fields).toContainEqual(["p_name", "นายสมชาย ใจดี"]);
-    expect(posts(sent)[0].fields).toContainEqual(["p_mobileno", "0812345678"]);
-    expect(sent.filter((s) => s.sql === nameRead)).toHaveLength(1); // read once, not again
+    expect(service.posts()[0].fields).toContainEqual(["p_name", "นายสมชาย ใจดี"]);
+    expect(service.posts()[0].fields).toContainEqual(["p_mobileno", "0812345678"]);
+    expect(service.reads(nameRead)).toHaveLength(1); // read once, not again
   });
 
   it.each([
-    ["a failed read", () => Promise.reject(new Error("offline"))],
-    ["a null name", () => Promise.resolve(rows([{ arname: null, mobileno: null }]))],
-  ])("stores and posts empty texts after %s", async (_case, reply) => {
-    const sent = serve({ name: reply() });
+    ["a failed read", (r: FakeRequest) => r.fail()],
+    ["a null name", (r: FakeRequest) => r.reply([{ arname: null, mobileno: null }])],
+  ])("stores and posts empty texts after %s", async (_case, settle) => {
+    const service = serve(nameByHand);
     open();
+    settle(service.pending(nameRead)[0]);
     await later();
     confirm();
     press(shownCode());
     await later();
     expect(await prefs.getString("arname")).toBe("");
-    expect(posts(sent)[0].fields).toContainEqual(["p_name", ""]);
-    expect(posts(sent)[0].fields).toContainEqual(["p_mobileno", ""]);
+    expect(service.posts()[0].fields).toContainEqual(["p_name", ""]);
+    expect(service.posts()[0].fields).toContainEqual(["p_mobileno", ""]);
   });
 
   it("takes the last row's name and number", async () => {
-    const sent = serve({
-      name: Promise.resolve(rows([{ arname: "เก่า", mobileno: "0800000000" }, ...named])),
-    });
+    const service = serve((r) => (r.method === "POST" ? "OK" : [{ arname: "เก่า", mobileno: "0800000000" }, ...named]));
     open();
     await later();
     confirm();
     press(shownCode());
     await later();
-    expect(posts(sent)[0].fields).toContainEqual(["p_name", "นายสมชาย ใจดี"]);
+    expect(service.posts()[0].fields).toContainEqual(["p_name", "นายสมชาย ใจดี"]);
   });
 
   it.each([
-    ["refused", () => Promise.resolve(text("1"))],
-    ["refused with a status 500", () => Promise.resolve(text("OK", 500))],
-    ["lost in transport", () => Promise.reject(new Error("offline"))],
-  ])("stays with the session stored when the notice is %s, and the same code tries again", async (_case, notice) => {
-    let attempt = 0;
-    const sent = serve({ notice: () => (++attempt === 1 ? notice() : Promise.resolve(text("OK"))) });
+    ["refused", (r: FakeRequest) => r.reply("1")],
+    ["refused with a status 500", (r: FakeRequest) => r.reply("OK", 500)],
+    ["lost in transport", (r: FakeRequest) => r.fail()],
+  ])("stays with the session stored when the notice is %s, and the same code tries again", async (_case, settle) => {
+    const service = serve(noticeByHand);
     open();
     await later();
     const otp = shownCode();
     confirm();
     press(otp);
+    await later();
+    settle(service.posts()[0]);
     await later();
     expect(onProfile()).toBe(false);
     expect(shownCode()).toBe(otp);
@@ -350,13 +348,14 @@ describe("one-time-code confirmation", () => {
     confirm();
     press(otp);
     await later();
-    expect(posts(sent)).toHaveLength(2);
+    expect(service.posts()).toHaveLength(2);
+    service.posts()[1].reply("OK");
+    await later();
     expect(onProfile()).toBe(true);
   });
 
   it("opens the overlay once while a confirmed code is being announced", async () => {
-    const notice = deferred<HttpReply>();
-    const sent = serve({ notice: () => notice.promise });
+    const service = serve(noticeByHand);
     open();
     await later();
     confirm();
@@ -366,13 +365,13 @@ describe("one-time-code confirmation", () => {
     await later();
     confirm();
     expect(overlayShown()).toBe(false);
-    notice.resolve(text("OK"));
+    service.posts()[0].reply("OK");
     await later();
-    expect(posts(sent)).toHaveLength(1);
+    expect(service.posts()).toHaveLength(1);
   });
 
   it("keeps the page and its code when the overlay is cancelled", async () => {
-    const sent = serve();
+    const service = serve();
     open();
     await later();
     drawNew();
@@ -388,12 +387,12 @@ describe("one-time-code confirmation", () => {
     confirm();
     press(otp);
     await later();
-    expect(posts(sent)).toHaveLength(1);
+    expect(service.posts()).toHaveLength(1);
   });
 
   it("doubles a quote in the customer code", () => {
-    const sent = serve();
+    const service = serve();
     open("11'00");
-    expect(sent[0].sql).toBe("select arname||' '||lname as arname,mobileno from tblcustomer where customercode = '11''00'; ");
+    expect(service.reads()).toEqual(["select arname||' '||lname as arname,mobileno from tblcustomer where customercode = '11''00'; "]);
   });
 });

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { NavigatorProvider, registerNamedRoutes, useNavigator, type Navigator } from "../navigation/navigator";
-import { setHttpTransport, type HttpReply } from "../platform/http";
+import { setHttpTransport } from "../platform/http";
 import { setPrefsBackend } from "../platform/preferences";
-import { fakeService, rows, type Sent } from "../test/fakeservice";
+import { fakeService, type Answer, type FakeRequest } from "../test/fakeservice";
 import { ProfilePage } from "./profilepage";
 
 let nav: Navigator;
@@ -24,11 +24,11 @@ beforeEach(() => {
 });
 afterEach(() => setHttpTransport());
 
-function open(customercode?: string, reply: () => HttpReply | Promise<HttpReply> = () => rows([])): Sent[] {
-  const sent = fakeService(reply);
+function open(customercode?: string, answer: Answer = () => []) {
+  const service = fakeService(answer);
   render(<NavigatorProvider initial={() => <Owner />} />);
   act(() => void nav.push(<ProfilePage customercode={customercode} />));
-  return sent;
+  return service;
 }
 
 /** The four information rows as label → value. */
@@ -44,13 +44,11 @@ const name = () => screen.getByTestId("profile-name").textContent;
 
 describe("the customer's row", () => {
   it("reads the row by code and shows the last row, with Plus whatever the status", async () => {
-    const sent = open("3101500567896", () =>
-      rows([
-        { arname: "นายวิชัย มั่นคง", brithdate: "01/01/2520", mobileno: "0801112222", arstatus: "A" },
-        { arname: "นายวิชัย มั่นคงดี", brithdate: "01/04/2520", mobileno: "0803334444", arstatus: "C" },
-      ]),
-    );
-    expect(sent.map((s) => s.sql)).toEqual([
+    const service = open("3101500567896", () => [
+      { arname: "นายวิชัย มั่นคง", brithdate: "01/01/2520", mobileno: "0801112222", arstatus: "A" },
+      { arname: "นายวิชัย มั่นคงดี", brithdate: "01/04/2520", mobileno: "0803334444", arstatus: "C" },
+    ]);
+    expect(service.reads()).toEqual([
       "select arname||' '||lname as arname,brithdate,mobileno,arstatus from tblcustomer c where c.customercode = '3101500567896'  order by c.customercode; ",
     ]);
     await waitFor(() => expect(name()).toBe("นายวิชัย มั่นคงดี"));
@@ -63,33 +61,32 @@ describe("the customer's row", () => {
   });
 
   it("shows missing and null values empty", async () => {
-    open("1", () => rows([{ arname: "นางมาลี ศรีสุข", brithdate: null }]));
+    open("1", () => [{ arname: "นางมาลี ศรีสุข", brithdate: null }]);
     await waitFor(() => expect(name()).toBe("นางมาลี ศรีสุข"));
     expect(info()).toMatchObject({ "วัน เดือน ปี เกิด": "", เบอร์โทรศัพท์: "", สถานะบัตร: "Plus" });
     expect(document.body.textContent).not.toMatch(/null|undefined|NaN/);
   });
 
   it.each([
-    ["the read fails", () => Promise.reject(new Error("offline"))],
-    ["no row comes back", () => rows([])],
-  ])("leaves the texts empty when %s", async (_case, reply) => {
-    const sent = open("1", reply);
-    await waitFor(() => expect(sent).toHaveLength(1));
-    await act(async () => {});
+    ["the read fails", (r: FakeRequest) => r.fail()],
+    ["no row comes back", (r: FakeRequest) => r.reply([])],
+  ])("leaves the texts empty when %s", async (_case, settle) => {
+    const service = open("1", () => undefined);
+    await act(async () => settle(service.pending()[0]));
     expect(name()).toBe("");
     expect(info()).toEqual({ "ชื่อ - นามสกุล": "", "วัน เดือน ปี เกิด": "", เบอร์โทรศัพท์: "", สถานะบัตร: "Plus" });
   });
 
   it("reads nothing without a customer code", async () => {
-    const sent = open(undefined);
+    const service = open(undefined);
     await act(async () => {});
-    expect(sent).toEqual([]);
+    expect(service.requests).toEqual([]);
     expect(info()["สถานะบัตร"]).toBe("Plus");
   });
 
   it("doubles a quote in the code", () => {
-    const sent = open("1'2");
-    expect(sent[0].sql).toContain("where c.customercode = '1''2'  order");
+    const service = open("1'2");
+    expect(service.reads()[0]).toContain("where c.customercode = '1''2'  order");
   });
 });
 

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { NavigatorProvider, useNavigator, type Navigator } from "../navigation/navigator";
-import { setHttpTransport, type HttpReply } from "../platform/http";
+import { setHttpTransport } from "../platform/http";
 import { setPicker, type PickOptions, type PickSource, type PickedImage } from "../platform/picker";
 import { prefs, setPrefsBackend } from "../platform/preferences";
 import { ToastHost } from "../platform/toast";
-import { deferred, fakeService, rows, type Sent } from "../test/fakeservice";
+import { fakeService, type FakeRequest } from "../test/fakeservice";
 import { RegisterPage } from "./registerpage";
 
 let nav: Navigator;
@@ -50,7 +50,7 @@ function open() {
 const codeField = () => screen.getByRole("textbox", { name: "เลขประจำตัวประชาชน" }) as HTMLInputElement;
 const mobileField = () => screen.getByRole("textbox", { name: "เบอร์โทรศัพท์" }) as HTMLInputElement;
 const registerButton = () => screen.getByRole("button", { name: "ลงทะเบียน" });
-const checks = (sent: Sent[]) => sent.filter((s) => s.sql?.startsWith("select customercode,mobileno"));
+const check = "select customercode,mobileno ";
 
 describe("the two fields", () => {
   it.each([
@@ -75,12 +75,12 @@ describe("the two fields", () => {
 
   it("sends both texts as typed: blanks kept, quotes doubled", async () => {
     const user = userEvent.setup();
-    const sent = fakeService(() => rows([]));
+    const service = fakeService(() => []);
     open();
     await user.type(codeField(), " 11'00 ");
     await user.type(mobileField(), "08 1");
     await user.click(registerButton());
-    expect(checks(sent).map((s) => s.sql)).toEqual([
+    expect(service.reads(check)).toEqual([
       "select customercode,mobileno from tblcustomer where customercode = ' 11''00 ' and mobileno = '08 1' order by customercode",
     ]);
   });
@@ -89,14 +89,14 @@ describe("the two fields", () => {
 describe("the check", () => {
   it("opens the confirmation for a known pair, and shows the fields as typed on the way back", async () => {
     const user = userEvent.setup();
-    const sent = fakeService((r) => rows(r.sql?.startsWith("select customercode") ? [{ customercode: "1", mobileno: "2" }] : []));
+    const service = fakeService((r) => (r.sql?.startsWith(check) ? [{ customercode: "1", mobileno: "2" }] : []));
     open();
     await user.type(codeField(), "1100700123455");
     await user.type(mobileField(), "0812345678");
     await user.click(registerButton());
     expect(await screen.findByRole("heading", { name: "การลงทะเบียนใหม่" })).toBeInTheDocument();
     // the confirmation reads the name of the code typed here
-    await waitFor(() => expect(sent.some((s) => s.sql?.includes("where customercode = '1100700123455'; "))).toBe(true));
+    await waitFor(() => expect(service.reads().some((sql) => sql.includes("where customercode = '1100700123455'; "))).toBe(true));
     act(() => nav.back());
     expect(await screen.findByRole("heading", { name: "การลงทะเบียน" })).toBeInTheDocument();
     expect(codeField().value).toBe("1100700123455");
@@ -108,7 +108,7 @@ describe("the check", () => {
     ["empty fields", "", ""],
   ])("answers %s with the dialog, keeping the fields", async (_case, code, mobile) => {
     const user = userEvent.setup();
-    fakeService(() => rows([]));
+    fakeService(() => []);
     open();
     if (code) await user.type(codeField(), code);
     if (mobile) await user.type(mobileField(), mobile);
@@ -122,28 +122,29 @@ describe("the check", () => {
   });
 
   it.each([
-    ["fails in transport", () => Promise.reject(new TypeError("Failed to fetch"))],
-    ["cannot be decoded", () => Promise.resolve<HttpReply>({ status: 502, contentType: "text/html", body: new Uint8Array([60]) })],
-  ])("shows nothing when the check %s, and the button works again", async (_case, reply) => {
+    ["fails in transport", (r: FakeRequest) => r.fail()],
+    ["cannot be decoded", (r: FakeRequest) => r.reply("<html>", 502)],
+  ])("shows nothing when the check %s, and the button works again", async (_case, settle) => {
     const user = userEvent.setup();
-    const sent = fakeService(reply);
+    const service = fakeService();
     open();
-    await user.click(registerButton());
-    await user.click(registerButton());
-    await waitFor(() => expect(checks(sent)).toHaveLength(2));
+    for (const n of [1, 2]) {
+      await user.click(registerButton());
+      expect(service.reads(check)).toHaveLength(n);
+      await act(async () => settle(service.pending(check)[0]));
+    }
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(screen.queryByRole("heading", { name: "การลงทะเบียนใหม่" })).toBeNull();
   });
 
   it("sends one check for a double tap and opens one confirmation", async () => {
-    const reply = deferred<HttpReply>();
-    const sent = fakeService((r) => (r.sql?.startsWith("select customercode") ? reply.promise : rows([])));
+    const service = fakeService((r) => (r.sql?.startsWith(check) ? undefined : []));
     open();
     fireEvent.click(registerButton());
     fireEvent.click(registerButton());
-    reply.resolve(rows([{ customercode: "", mobileno: "" }]));
+    service.pending(check)[0].reply([{ customercode: "", mobileno: "" }]);
     expect(await screen.findByRole("heading", { name: "การลงทะเบียนใหม่" })).toBeInTheDocument();
-    expect(checks(sent)).toHaveLength(1);
+    expect(service.reads(check)).toHaveLength(1);
     expect(document.querySelectorAll(".route-layer")).toHaveLength(3);
   });
 });

@@ -12,10 +12,15 @@ export interface ShowOptions {
   dismissible?: boolean;
 }
 
+export interface AlertOptions extends ShowOptions {
+  /** The button's colour; green unless given. */
+  color?: string;
+}
+
 export interface DialogApi {
   show<T>(render: (close: (value?: T) => void) => ReactNode, options?: ShowOptions): Promise<T | undefined>;
   /** One text and one button that only closes it. */
-  alert(text: string, button?: string, options?: ShowOptions): Promise<void>;
+  alert(text: string, button?: string, options?: AlertOptions): Promise<void>;
   /** One text, a red button on the left and a green one on the right; undefined when dismissed. */
   confirm(text: string, buttons: { red: string; green: string }, options?: ShowOptions): Promise<"red" | "green" | undefined>;
 }
@@ -87,7 +92,7 @@ export function useDialog(): DialogApi {
                 <Typography>{text}</Typography>
               </DialogContent>
               <DialogActions>
-                <Button variant="contained" sx={{ bgcolor: green }} onClick={() => close()}>
+                <Button variant="contained" sx={{ bgcolor: options?.color ?? green }} onClick={() => close()}>
                   {button}
                 </Button>
               </DialogActions>
@@ -99,22 +104,38 @@ export function useDialog(): DialogApi {
       confirm: (text, buttons, options) =>
         show<"red" | "green">(
           (close) => (
-            <>
-              <DialogContent>
-                <Typography>{text}</Typography>
-              </DialogContent>
-              <DialogActions sx={{ justifyContent: "space-between", px: 2, pb: 2 }}>
-                <Button variant="contained" sx={{ bgcolor: red }} onClick={() => close("red")}>
-                  {buttons.red}
-                </Button>
-                <Button variant="contained" sx={{ bgcolor: green }} onClick={() => close("green")}>
-                  {buttons.green}
-                </Button>
-              </DialogActions>
-            </>
+            <ConfirmContent text={text} {...buttons} onRed={() => close("red")} onGreen={() => close("green")} />
           ),
           options,
         ),
     };
   }, [route]);
+}
+
+/**
+ * The two-button question's content, for a dialog whose buttons do more than close it (through
+ * `show`): a red button on the left, a green one on the right.
+ */
+export function ConfirmContent(props: {
+  text: string;
+  red: string;
+  green: string;
+  onRed: () => void;
+  onGreen: () => void;
+}): ReactNode {
+  return (
+    <>
+      <DialogContent>
+        <Typography>{props.text}</Typography>
+      </DialogContent>
+      <DialogActions sx={{ justifyContent: "space-between", px: 2, pb: 2 }}>
+        <Button variant="contained" sx={{ bgcolor: red }} onClick={props.onRed}>
+          {props.red}
+        </Button>
+        <Button variant="contained" sx={{ bgcolor: green }} onClick={props.onGreen}>
+          {props.green}
+        </Button>
+      </DialogActions>
+    </>
+  );
 }

@@ -2,7 +2,7 @@
 // the app's standard dialogs.
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography, type SxProps } from "@mui/material";
-import type { ReactNode } from "react";
+import type { ReactNode, UIEventHandler } from "react";
 import { useNavigator } from "../navigation/navigator";
 import type { DialogApi } from "./dialogs";
 
@@ -63,9 +63,10 @@ export function TitleBar(props: {
 }
 
 /** A page body that scrolls, on the vertical gradient from white to light blue. */
-export function GradientBody(props: { children?: ReactNode; sx?: SxProps }): ReactNode {
+export function GradientBody(props: { children?: ReactNode; sx?: SxProps; onScroll?: UIEventHandler<HTMLDivElement> }): ReactNode {
   return (
     <Box
+      onScroll={props.onScroll}
       sx={{
         flex: 1,
         minHeight: 0,

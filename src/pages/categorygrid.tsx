@@ -1,0 +1,168 @@
+// One category grid of the catalogue: the shown products of one product code as cards in two
+// columns, with picture, name, price and stars; a card opens the product's details. The five
+// grid pages (firstpage … fifthpage) are this grid with their own product code.
+import { Box, Card, CardActionArea, Divider, Typography } from "@mui/material";
+import { createContext, lazy, useCallback, useContext, useEffect, useRef, type ReactNode } from "react";
+import { read } from "../dataservice";
+import { number_format, parseAmount } from "../globals";
+import { useNavigator } from "../navigation/navigator";
+import { useDrawRead, useRedraw } from "../widgets/hooks";
+import { StarBar } from "../widgets/starbar";
+import { usePageShown } from "../widgets/swipepager";
+import { loadingWidget } from "../widgets/widgets";
+
+const DetailProductPage = lazy(() => import("./detailproductpage").then((m) => ({ default: m.DetailProductPage })));
+
+/** One card's row; FirstSubmodel … FifthSubmodel of the five pages. */
+export interface GridSubmodel {
+  submodel: string | undefined;
+  meaning: string | undefined;
+  pathpicture: string | undefined;
+  pricea: string | undefined;
+  countrating: string | undefined;
+  istar: string | undefined;
+}
+
+const keys = ["submodel", "meaning", "pathpicture", "pricea", "countrating", "istar"] as const;
+
+export function countStatement(productcode: string): string {
+  return `select count(*) as cntsubmodel  from tblsubmodel where productcode = '${productcode}' and cancel = 'N' and showapp = 'Y'`;
+}
+
+export function listStatement(productcode: string): string {
+  return (
+    "select submodel,meaning,pricea,pathpicture, (select count(*) from tblapp_ratingsubmodel where submodel = tblsubmodel.submodel) as countrating, " +
+    "(select to_star(sum(rating) / count(*)) from tblapp_ratingsubmodel where submodel = tblsubmodel.submodel) as istar " +
+    `from tblsubmodel where productcode = '${productcode}' and cancel = 'N' and showapp = 'Y'  order by submodel`
+  );
+}
+
+/** "฿ " and the price; nothing when the price is no number. */
+export function priceText(pricea: string | undefined): string {
+  const price = parseAmount(pricea);
+  return price === undefined ? "" : "฿ " + number_format(price);
+}
+
+/**
+ * The drawing count of the page that shows the grids. Each of its redraws draws the shown grid
+ * anew, and so sends that grid's list read again.
+ */
+export const HostRedraw = createContext(0);
+
+/** The host's count while this grid is shown; a grid out of sight keeps the one it last saw. */
+function useShownHostRedraw(): number {
+  const host = useContext(HostRedraw);
+  const shown = usePageShown();
+  const seen = useRef(host);
+  if (shown) seen.current = host;
+  return seen.current;
+}
+
+/** While the rows are on their way, so many cells at most wait with a spinner. */
+const maxWaitingCells = 50;
+
+export function CategoryGrid(props: { productcode: string; countsAgainOnReturn?: boolean }): ReactNode {
+  const { productcode, countsAgainOnReturn = false } = props;
+  const nav = useNavigator();
+  const [tick, redraw] = useRedraw();
+  const hostRedraw = useShownHostRedraw();
+  // The product count as the server wrote it, "0" until the count read has answered.
+  const cntsubmodel = useRef("0");
+  const alive = useRef(true);
+
+  const _loadcount = useCallback(async () => {
+    let rows;
+    try {
+      rows = await read(countStatement(productcode), ["cntsubmodel"]);
+    } catch {
+      return; // the count stays as it was
+    }
+    if (!alive.current) return;
+    for (const row of rows) {
+      // A count that is no whole number keeps the one before.
+      if (row.cntsubmodel !== undefined && /^\d+$/.test(row.cntsubmodel)) cntsubmodel.current = row.cntsubmodel;
+    }
+    redraw();
+  }, [productcode, redraw]);
+
+  useEffect(() => {
+    alive.current = true;
+    void _loadcount();
+    return () => {
+      alive.current = false;
+    };
+  }, [_loadcount]);
+
+  const _getSubmodel = () => read(listStatement(productcode), keys);
+  const rows: GridSubmodel[] | undefined = useDrawRead(_getSubmodel, [tick, hostRedraw, productcode]);
+
+  const open = async (row: GridSubmodel) => {
+    await nav.push(<DetailProductPage submodel={row.submodel ?? ""} />);
+    if (countsAgainOnReturn) void _loadcount();
+  };
+
+  const count = Number(cntsubmodel.current);
+  // Only the rows that came, when the count says more than the list has.
+  const cells = rows === undefined ? Math.min(count, maxWaitingCells) : Math.min(count, rows.length);
+  return (
+    <Box sx={{ width: "100%", minHeight: "65vh" }}>
+      <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr" }} data-grid={productcode}>
+        {Array.from({ length: cells }, (_, i) => (
+          <Box key={i} sx={{ aspectRatio: "0.8", minWidth: 0, display: "flex" }}>
+            {rows === undefined ? loadingWidget() : <ProductCard row={rows[i]} onOpen={() => void open(rows[i])} />}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function ProductCard({ row, onOpen }: { row: GridSubmodel; onOpen: () => void }): ReactNode {
+  const price = priceText(row.pricea);
+  return (
+    <Card sx={{ flex: 1, m: 0.5, minWidth: 0 }} data-submodel={row.submodel ?? ""}>
+      <CardActionArea
+        onClick={onOpen}
+        sx={{ height: "100%", display: "flex", flexDirection: "column", alignItems: "stretch", justifyContent: "space-around", p: 1 }}
+      >
+        <Box sx={{ height: "16vh", display: "flex", alignItems: "center", justifyContent: "center", overflow: "hidden" }}>
+          {row.pathpicture && (
+            <Box
+              component="img"
+              src={row.pathpicture}
+              alt=""
+              draggable={false}
+              // never scaled up: at most its own size, within the box
+              sx={{ maxWidth: "100%", maxHeight: "100%", objectFit: "contain" }}
+              onError={(e) => void (e.currentTarget.style.visibility = "hidden")}
+            />
+          )}
+        </Box>
+        <Typography
+          sx={{
+            fontSize: 14,
+            lineHeight: 1.35,
+            textAlign: "left",
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+            minHeight: "2.7em",
+          }}
+        >
+          {row.meaning ?? ""}
+        </Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 15, minHeight: "1.5em" }}>{price}</Typography>
+        <Divider />
+        <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, minHeight: 20 }}>
+          <StarBar value={parseAmount(row.istar)} />
+          {row.countrating !== undefined && (
+            <Typography component="span" sx={{ fontSize: 12, color: "text.secondary" }}>
+              {"( " + row.countrating + " )"}
+            </Typography>
+          )}
+        </Box>
+      </CardActionArea>
+    </Card>
+  );
+}
