@@ -26,11 +26,10 @@ const photo = readFileSync("server/assets/Vo-Tarn/Uploadfile/Banner/banner2.jpg"
 const tab = (label: string) => `.MuiBottomNavigationAction-root:has-text("${label}")`;
 const passcodePage = (page: Page) => page.locator('[data-page="PasscodePage"]');
 
-/** A visitor's transactions tab asks to register first; its "ลงทะเบียน" opens the registration page. */
+/** The home page's side menu: "ลงทะเบียน" opens the registration page. */
 async function openRegister(page: Page): Promise<void> {
-  await page.click(tab("ธุรกรรม"));
-  const registerFirst = page.locator(".MuiDialog-root").filter({ hasText: "กรุณาลงทะเบียนก่อน" });
-  await registerFirst.getByRole("button", { name: "ลงทะเบียน" }).click();
+  await page.getByRole("button", { name: "menu" }).click();
+  await page.getByRole("button", { name: "ลงทะเบียน", exact: true }).click();
   await page.getByRole("heading", { name: "การลงทะเบียน", exact: true }).waitFor(wait);
 }
 
@@ -53,7 +52,7 @@ async function register(page: Page, code: string, mobile: string): Promise<void>
 
 const overlay = (page: Page) => page.getByRole("dialog", { name: "ระบุรหัสผ่าน" });
 const dots = (page: Page) =>
-  page.locator("[data-dot]").evaluateAll((els) => els.map((e) => (e.getAttribute("data-dot") === "filled" ? "●" : "○")).join(""));
+  overlay(page).locator("[data-dot]").evaluateAll((els) => els.map((e) => (e.getAttribute("data-dot") === "filled" ? "●" : "○")).join(""));
 
 async function typeOnOverlay(page: Page, digits: string): Promise<void> {
   for (const d of digits) await overlay(page).getByRole("button", { name: d, exact: true }).click();
@@ -67,7 +66,7 @@ async function liftsDuring(page: Page, act: () => Promise<void>): Promise<number
         const lifts: number[] = [];
         const start = performance.now();
         const frame = () => {
-          const dots = [...document.querySelectorAll<HTMLElement>("[data-dot]")];
+          const dots = [...document.querySelectorAll<HTMLElement>('[role="dialog"][aria-label="ระบุรหัสผ่าน"] [data-dot]')];
           const lift = parseFloat(dots[0]?.style.marginBottom || "0");
           lifts.push(lift);
           const emptied = Math.max(...lifts) > 0 && dots.every((d) => d.dataset.dot === "empty");
@@ -95,7 +94,6 @@ describe("registration", () => {
   it("registers a demo customer: photo, check, code on the overlay, notice, profile, home", async () => {
     const phone = await launchPhone(server.url);
     const { page } = phone;
-    // (the home page's side menu will open it too)
     await openRegister(page);
     await takePhoto(page, { name: "me.jpg", mimeType: "image/jpeg", buffer: photo });
     const picture = page.getByTestId("register-picture").locator("img");
@@ -135,7 +133,8 @@ describe("registration", () => {
     expect(session.password).not.toContain(code);
 
     const log = await server.log();
-    expect(statements(log)).toEqual([
+    // (the home page below reads its own lists meanwhile)
+    expect(statements(log).filter((sql) => sql.includes(" tblcustomer "))).toEqual([
       "select customercode,mobileno from tblcustomer where customercode = '1100700123455' and mobileno = '0812345678' order by customercode",
       "select arname||' '||lname as arname,mobileno from tblcustomer where customercode = '1100700123455'; ",
       "select arname||' '||lname as arname,brithdate,mobileno,arstatus from tblcustomer c where c.customercode = '1100700123455'  order by c.customercode; ",
@@ -160,7 +159,14 @@ describe("registration", () => {
     await page.getByRole("button", { name: "เข้าสู่หน้าหลัก" }).click();
     await expect.poll(() => page.locator(".route-layer").count(), wait).toBe(1);
     expect(await page.locator('[data-page="HomePage"]').count()).toBe(1);
-    // (to come with the home page's side menu: its header shows the photo and the name)
+    // the menu's header: the photo, the customer code and the name
+    await page.getByRole("button", { name: "menu" }).click();
+    await expect.poll(() => page.getByTestId("menu-arname").textContent(), wait).toBe("นายสมชาย ใจดี");
+    expect(await page.getByTestId("menu-login").textContent()).toBe("1100700123455");
+    expect(await page.locator(".MuiDrawer-paper").getByRole("img", { name: "profile" }).getAttribute("src")).toBe(
+      `data:image/jpeg;base64,${photo.toString("base64")}`,
+    );
+    await back(page);
 
     // the code is the passcode of the transactions tab
     await page.click(tab("ธุรกรรม"));
@@ -210,7 +216,7 @@ describe("registration", () => {
     await page.getByRole("button", { name: "ลงทะเบียน" }).click();
     await page.getByText("กรุณากรอกข้อมูลให้ถูกต้อง").waitFor(wait);
     const log = await server.log();
-    expect(log.map((e) => e.query)).toEqual([
+    expect(log.map((e) => e.query).filter((q) => q.includes("customercode%2Cmobileno"))).toEqual([
       "dbtype=select&dbsql=select%20customercode%2Cmobileno%20from%20tblcustomer%20where%20customercode%20%3D%20%27%201%27%2700%201100700%27%20and%20mobileno%20%3D%20%270812345678%27%20order%20by%20customercode",
     ]);
     await phone.close();
