@@ -1,20 +1,11 @@
 // The five category grids on the home page: what they read, what they show, and what a closed
 // product page makes them do.
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { back, launchPhone, startStandIn, type StandInHandle } from "./harness";
+import { describe, expect, it } from "vitest";
+import { back, launchPhone, useStandIn } from "./harness";
 import { cards, countStatement, customer, gridInPlace, listStatement, reads } from "./catalogue";
 
-let server: StandInHandle;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(async () => {
-  await server?.close();
-});
-beforeEach(async () => {
-  await server.reset();
-});
+const server = useStandIn();
 
 const wait = { timeout: 10_000 };
 const tab = (page: Page, i: number) => page.getByRole("tab").nth(i);

@@ -2,43 +2,17 @@
 // customer sees, the statements that reach the server, the contract card and the ways back.
 import { execFileSync } from "node:child_process";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { strictEncode } from "../server/testkit";
-import { back, launchPhone, startStandIn, type Fault, type StandInHandle } from "./harness";
+import { contractDetailStatement as detailStatement, contractListStatement as listStatement } from "./statements";
+import { back, launchPhone, type Fault, useStandIn } from "./harness";
 import { registeredPrefs, somchai } from "./session";
 
-let server: StandInHandle;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(async () => {
-  await server?.close();
-});
-beforeEach(async () => {
-  await server.reset();
-});
+const server = useStandIn();
 
 const wait = { timeout: 10_000 };
 const READ = "/Vo-Tarn/upload_image.php/";
 const CARD = "/Formspdf/frm_hp_cardcut.php";
-
-const listStatement = (code: string) =>
-  "select contractno,contractdate,(select meaning from tblproductcode where productcode = (select productcode from tblstockitem where chassisno = h.chassisno)) as productname,hp_overdueamt,sp_uphpbalance(h.contractno) as result from tblhpcontract h where customercode = '" +
-  code +
-  "' order by contractdate,contractno";
-
-const detailStatement = (contractno: string) =>
-  "select h.contractno,h.contractdate,h.hp_overdueamt," +
-  "(select meaning from tblproductcode where productcode = s.productcode) as productname," +
-  "h.amtperperiod,s.brandname,h.hp_intbalamount,h.hp_maxperiod,h.hp_maxduedate, " +
-  "h.totalperiod,h.hp_paidperiod,h.totalperiod-h.hp_paidperiod as balanceperiod," +
-  "h.hp_lastpaiddate " +
-  "from tblhpcontract h,tblstockitem s " +
-  "where h.contractno = '" +
-  contractno +
-  "' and h.chassisno = s.chassisno " +
-  "order by h.contractdate,h.contractno limit 1";
-
 /** The reads of the contract pages; the home tab below them reads its catalogue and unread count. */
 const homeReads = /%20from%20tbl(submodel|alertmessage)%20/;
 const reads = async () =>

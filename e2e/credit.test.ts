@@ -1,21 +1,12 @@
 // The credit application in a real browser: the hub with its forms, photos through the file
 // picker, a signature drawn with the mouse, and the post that reaches the credit-execute script.
 import type { Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { APPLICATION_FIELDS } from "../server/forms/credit";
 import { parseUrlencoded } from "../server/urlencoded";
-import { launchPhone, startStandIn, type Phone, type StandInHandle } from "./harness";
+import { launchPhone, type Phone, useStandIn } from "./harness";
 
-let server: StandInHandle;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(async () => {
-  await server?.close();
-});
-beforeEach(async () => {
-  await server.reset();
-});
+const server = useStandIn();
 
 const creditPath = "/Vo-Tarn/executeapp_credit.php";
 const registered = { login: "1100700123455", arname: "นายสมชาย", mobileno: "0812345678", submodel: "M-CLICK160" };

@@ -1,6 +1,6 @@
 // Browser tests through the screens: the stand-in server with its test controls, and a phone-
 // sized Chromium page on the built app.
-import { afterAll } from "vitest";
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import type { PGlite } from "@electric-sql/pglite";
 import { startServer } from "../server/app";
@@ -44,6 +44,40 @@ export async function startStandIn(): Promise<StandInHandle> {
     fault: async (f) => void (await control("/__test/fault", f)),
     sql: async (statements) => (await control("/__test/sql", { sql: statements })).rows,
     close: () => server.close(),
+  };
+}
+
+/**
+ * The stand-in for one test file: started before its tests, reset before each, closed after.
+ * The handle can be taken at module level; it reaches the server once the file has started.
+ */
+export function useStandIn(): StandInHandle {
+  let current: StandInHandle | undefined;
+  const get = () => {
+    if (!current) throw new Error("the stand-in is not started yet");
+    return current;
+  };
+  beforeAll(async () => {
+    current = await startStandIn();
+  });
+  afterAll(async () => {
+    await current?.close();
+  });
+  beforeEach(async () => {
+    await get().reset();
+  });
+  return {
+    get url() {
+      return get().url;
+    },
+    get db() {
+      return get().db;
+    },
+    log: () => get().log(),
+    reset: () => get().reset(),
+    fault: (f) => get().fault(f),
+    sql: (statements) => get().sql(statements),
+    close: () => get().close(),
   };
 }
 

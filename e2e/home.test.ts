@@ -1,20 +1,11 @@
 // The home page: banners, the unread-message badge, the product tabs, the side menu, leaving
 // the app, the collapsing header and push messages.
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { back, launchPhone, startStandIn, type StandInHandle } from "./harness";
+import { describe, expect, it } from "vitest";
+import { back, launchPhone, useStandIn } from "./harness";
 import { customer, gridInPlace, listStatement, reads, swipe } from "./catalogue";
 
-let server: StandInHandle;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(async () => {
-  await server?.close();
-});
-beforeEach(async () => {
-  await server.reset();
-});
+const server = useStandIn();
 
 const wait = { timeout: 10_000 };
 const top = (page: Page) => page.locator(".route-layer").last();

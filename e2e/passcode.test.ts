@@ -1,20 +1,11 @@
 // The passcode page of the transactions tab: the register-first dialog for a visitor, the
 // wrong and the right passcode for a stored customer, and where the passcode must never show.
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { launchPhone, startStandIn, type StandInHandle } from "./harness";
+import { describe, expect, it } from "vitest";
+import { launchPhone, useStandIn } from "./harness";
 import { registeredPrefs, somchai } from "./session";
 
-let server: StandInHandle;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(async () => {
-  await server?.close();
-});
-beforeEach(async () => {
-  await server.reset();
-});
+const server = useStandIn();
 
 const wait = { timeout: 10_000 };
 const tab = (label: string) => `.MuiBottomNavigationAction-root:has-text("${label}")`;

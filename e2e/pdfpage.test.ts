@@ -1,19 +1,12 @@
 // The document viewer in a real browser: pdf.js draws the stand-in's contract card page by page.
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { back, launchPhone, startStandIn, type StandInHandle } from "./harness";
+import { beforeEach, describe, expect, it } from "vitest";
+import { back, launchPhone, useStandIn } from "./harness";
 
-let server: StandInHandle;
+const server = useStandIn();
 /** A contract number that has a card. */
 let docno: string;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(async () => {
-  await server?.close();
-});
 beforeEach(async () => {
-  await server.reset();
   const [row] = await server.sql("select contractno from tblhpcontract order by contractno limit 1");
   docno = row.contractno!;
 });

@@ -1,20 +1,11 @@
 // A product's details opened from a grid: rating, registration for a guest, the brochure, and
 // the way to the credit application and the salespeople.
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { back, launchPhone, startStandIn, type StandInHandle } from "./harness";
+import { describe, expect, it } from "vitest";
+import { back, launchPhone, useStandIn } from "./harness";
 import { customer, strictEncode } from "./catalogue";
 
-let server: StandInHandle;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(async () => {
-  await server?.close();
-});
-beforeEach(async () => {
-  await server.reset();
-});
+const server = useStandIn();
 
 const wait = { timeout: 10_000 };
 /** The page on top; the grids stay drawn underneath. */

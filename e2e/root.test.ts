@@ -1,17 +1,8 @@
 // The root: four tabs, the second tab's page chosen from the unlock flag, "/home", the back key.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { back, launchPhone, startStandIn, type StandInHandle } from "./harness";
+import { describe, expect, it } from "vitest";
+import { back, launchPhone, useStandIn } from "./harness";
 
-let server: StandInHandle;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(async () => {
-  await server?.close();
-});
-beforeEach(async () => {
-  await server.reset();
-});
+const server = useStandIn();
 
 const tab = (label: string) => `.MuiBottomNavigationAction-root:has-text("${label}")`;
 

@@ -1,29 +1,12 @@
 // The contract tables and the balance function, through the statements the app sends.
 import { beforeEach, describe, expect, it } from "vitest";
 import { useStandIn } from "./testkit";
+import { contractDetailStatement as details, contractListStatement as list } from "../e2e/statements";
 
 const stand = useStandIn();
 beforeEach(async () => {
   await stand.reset();
 });
-
-const list = (code: string) =>
-  "select contractno,contractdate,(select meaning from tblproductcode where productcode = (select productcode from tblstockitem where chassisno = h.chassisno)) as productname,hp_overdueamt,sp_uphpbalance(h.contractno) as result from tblhpcontract h where customercode = '" +
-  code +
-  "' order by contractdate,contractno";
-
-const details = (contractno: string) =>
-  "select h.contractno,h.contractdate,h.hp_overdueamt," +
-  "(select meaning from tblproductcode where productcode = s.productcode) as productname," +
-  "h.amtperperiod,s.brandname,h.hp_intbalamount,h.hp_maxperiod,h.hp_maxduedate, " +
-  "h.totalperiod,h.hp_paidperiod,h.totalperiod-h.hp_paidperiod as balanceperiod," +
-  "h.hp_lastpaiddate " +
-  "from tblhpcontract h,tblstockitem s " +
-  "where h.contractno = '" +
-  contractno +
-  "' and h.chassisno = s.chassisno " +
-  "order by h.contractdate,h.contractno limit 1";
-
 describe("contracts", () => {
   it("lists a customer's contracts by date, each with its product kind and the balance function's answer", async () => {
     const rows = await stand.rows(list("1100700123455"));
