@@ -2,18 +2,12 @@
 // the passcode overlay, the registration notice, and the profile page.
 import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { back, launchPhone, startStandIn, type LogEntry, type StandInHandle } from "./harness";
+import { beforeEach, describe, expect, it } from "vitest";
+import { formBody } from "../server/testkit";
+import { back, launchPhone, useStandIn, type LogEntry } from "./harness";
 
-let server: StandInHandle;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const server = useStandIn();
 beforeEach(async () => {
-  await server.reset();
   // a customer that the office keyed in twice, a new mobile number on the later row
   await server.sql(`insert into tblcustomer (customercode, arname, lname, brithdate, mobileno, arstatus) values
     ('3101500567896', 'นายวิชัย', 'มั่นคง', '01/01/2520', '0801112222', 'A'),
@@ -79,12 +73,6 @@ async function liftsDuring(page: Page, act: () => Promise<void>): Promise<number
   await act();
   return sampling;
 }
-
-/** A form body as the company's scripts receive it: UTF-8 %XX, blank as "+". */
-const formBody = (fields: [string, string][]) =>
-  fields
-    .map(([k, v]) => k + "=" + encodeURIComponent(v).replace(/[!'()*]/g, (c) => "%" + c.charCodeAt(0).toString(16).toUpperCase()).replace(/%20/g, "+"))
-    .join("&");
 
 const statements = (log: LogEntry[]) =>
   log.filter((e) => e.method === "GET" && e.query.includes("dbsql=")).map((e) => decodeURIComponent(e.query.split("dbsql=")[1]));
