@@ -117,3 +117,6 @@ export const company = {
   lineLabel: "@pelmora",
   office: { latitude: 16.4322, longitude: 102.8236 },
 } as const;
+
+/** The one-time code that the confirmation page shows and accepts until a code is drawn. */
+export const initialotp = 583920;
