@@ -1,16 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { setHttpTransport } from "../platform/http";
-import { prefs, setPrefsBackend } from "../platform/preferences";
+import { prefs } from "../platform/preferences";
 import { AuthService } from "./checkregister";
+import { memoryPrefs } from "../test/memoryprefs";
 
 let stored: Map<string, string>;
 beforeEach(() => {
-  stored = new Map();
-  setPrefsBackend({
-    get: async (k) => stored.get(k) ?? null,
-    set: async (k, v) => void stored.set(k, v),
-    remove: async (k) => void stored.delete(k),
-  });
+  stored = memoryPrefs();
 });
 
 describe("stored passcode", () => {

@@ -9,19 +9,15 @@ import { setSignatureFactory } from "../platform/signature";
 import { ToastHost } from "../platform/toast";
 import { CustomerPage } from "./credit_customer_hub";
 import { removalList } from "./credit_store";
+import { memoryPrefs } from "../test/memoryprefs";
 
 registerNamedRoutes({ "/home": () => <p>home page</p> });
 
 // --- fakes of the platform ----------------------------------------------------------------
 
 let stored: Map<string, string>;
-function memoryPrefs(initial: Record<string, string>) {
-  stored = new Map(Object.entries(initial));
-  setPrefsBackend({
-    get: async (k) => stored.get(k) ?? null,
-    set: async (k, v) => void stored.set(k, v),
-    remove: async (k) => void stored.delete(k),
-  });
+function seedPrefs(initial: Record<string, string>) {
+  stored = memoryPrefs(initial);
 }
 
 interface Pick {
@@ -48,7 +44,7 @@ const reply = (status: number, text: string): HttpReply => ({
 });
 
 beforeEach(() => {
-  memoryPrefs({});
+  seedPrefs({});
   picks = [];
   setPicker(
     (source, options) => new Promise((resolve, reject) => picks.push({ source, quality: options?.quality, resolve, reject })),
@@ -90,7 +86,7 @@ function Root() {
 }
 
 async function openHub(session: Record<string, string> = {}) {
-  memoryPrefs({ submodel: "M-CLICK160", ...session });
+  seedPrefs({ submodel: "M-CLICK160", ...session });
   render(
     <>
       <NavigatorProvider initial={() => <Root />} />
@@ -154,7 +150,7 @@ const value = (post: Post, name: string) => post.fields.find(([n]) => n === name
 
 describe("opening", () => {
   it("removes the earlier application and shows placeholders for an unregistered user", async () => {
-    memoryPrefs({});
+    seedPrefs({});
     for (const k of removalList) stored.set(k, "old");
     stored.set("c_arnameG3", "third");
     render(<NavigatorProvider initial={() => <Root />} />);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { prefs, setPrefsBackend } from "../platform/preferences";
+import { prefs } from "../platform/preferences";
 import {
   applicationForm,
   clearApplication,
@@ -11,6 +11,7 @@ import {
   type Given,
   type PersonType,
 } from "./credit_store";
+import { memoryPrefs } from "../test/memoryprefs";
 
 // The names as the credit-execute script and the application's forms know them, written out:
 // field and key per row ("-" where the submission supplies the value itself).
@@ -182,15 +183,7 @@ c_homenoJP1 c_mooJP1 c_roadJP1 c_valleyJP1 c_soiJP1 c_amphonJP1 c_tambolJP1 c_pr
 
 const words = (text: string) => text.trim().split(/\s+/);
 
-function memoryBackend() {
-  const stored = new Map<string, string>();
-  setPrefsBackend({
-    get: async (k) => stored.get(k) ?? null,
-    set: async (k, v) => void stored.set(k, v),
-    remove: async (k) => void stored.delete(k),
-  });
-  return stored;
-}
+const memoryBackend = () => memoryPrefs();
 
 let stored: Map<string, string>;
 beforeEach(() => {

@@ -3,11 +3,12 @@ import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { NavigatorProvider, useNavigator, type Navigator } from "../navigation/navigator";
 import { setHttpTransport } from "../platform/http";
-import { prefs, setPrefsBackend } from "../platform/preferences";
+import { prefs } from "../platform/preferences";
 import { fakeService, type Answer, type FakeRequest } from "../test/fakeservice";
 import { channel } from "../widgets/channel";
 import { AuthService } from "./checkregister";
 import { PasscodeScreen, RegisterOTP, instruction, type PasscodeScreenProps } from "./otppage";
+import { memoryPrefs } from "../test/memoryprefs";
 
 let nav: Navigator;
 function Owner() {
@@ -18,12 +19,7 @@ function Owner() {
 let consoleLog: MockInstance;
 beforeEach(() => {
   vi.useFakeTimers();
-  const stored = new Map<string, string>();
-  setPrefsBackend({
-    get: async (k) => stored.get(k) ?? null,
-    set: async (k, v) => void stored.set(k, v),
-    remove: async (k) => void stored.delete(k),
-  });
+  memoryPrefs();
   consoleLog = vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { NavigatorProvider, registerNamedRoutes, useNavigator, type Navigator } from "../navigation/navigator";
 import { setHttpTransport } from "../platform/http";
-import { setPrefsBackend } from "../platform/preferences";
 import { fakeService, type Answer, type FakeRequest } from "../test/fakeservice";
 import { ProfilePage } from "./profilepage";
+import { memoryPrefs } from "../test/memoryprefs";
 
 let nav: Navigator;
 function Owner() {
@@ -15,12 +15,7 @@ registerNamedRoutes({ "/home": () => <p>new root</p> });
 
 let stored: Map<string, string>;
 beforeEach(() => {
-  stored = new Map();
-  setPrefsBackend({
-    get: async (k) => stored.get(k) ?? null,
-    set: async (k, v) => void stored.set(k, v),
-    remove: async (k) => void stored.delete(k),
-  });
+  stored = memoryPrefs();
 });
 afterEach(() => setHttpTransport());
 
