@@ -29,11 +29,13 @@ describe("home page", () => {
     const { page } = phone;
     await expect.poll(() => badge(page), wait).toBe("2");
     expect(await alertReads()).toEqual([alertStatement("1100700123455")]);
-    const sizes = await page
-      .getByRole("region", { name: "banners" })
-      .locator("img")
-      .evaluateAll((imgs: HTMLImageElement[]) => imgs.map((i) => [new URL(i.src).pathname, i.complete && i.naturalWidth]));
-    expect(sizes).toEqual([1, 2, 3].map((n) => [`/Vo-Tarn/Uploadfile/Banner/banner${n}.jpg`, 1200]));
+    const sizes = () =>
+      page
+        .getByRole("region", { name: "banners" })
+        .locator("img")
+        .evaluateAll((imgs: HTMLImageElement[]) => imgs.map((i) => [new URL(i.src).pathname, i.complete && i.naturalWidth]));
+    // the banners beside the first one may still be on their way
+    await expect.poll(sizes, wait).toEqual([1, 2, 3].map((n) => [`/Vo-Tarn/Uploadfile/Banner/banner${n}.jpg`, 1200]));
     const dotSizes = await page.locator("[data-dot]").evaluateAll((dots) => dots.map((d) => d.getBoundingClientRect().width));
     expect(dotSizes).toEqual([14, 7, 7]);
 
