@@ -2,12 +2,11 @@
 // product page makes them do.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { back, launchPhone, useStandIn } from "./harness";
+import { back, launchPhone, useStandIn, wait } from "./harness";
 import { cards, countStatement, customer, gridInPlace, listStatement, reads } from "./catalogue";
 
 const server = useStandIn();
 
-const wait = { timeout: 10_000 };
 const tab = (page: Page, i: number) => page.getByRole("tab").nth(i);
 const codes = ["E", "M", "B", "C", "K"];
 

@@ -33,16 +33,7 @@ export async function reads(server: StandInHandle): Promise<string[]> {
 export const cards = (page: Page, code: string) =>
   page.locator(`[data-grid="${code}"] [data-submodel]`).evaluateAll((els) => els.map((e) => e.getAttribute("data-submodel")));
 
-/** A horizontal finger stroke at height y. */
-export async function swipe(page: Page, from: number, to: number, y: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: from, y }] });
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: from + ((to - from) * i) / 8, y }] });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
+export { swipe } from "./harness";
 
 /** Waits until the grid of `code` has slid fully into view. */
 export async function gridInPlace(page: Page, code: string): Promise<void> {

@@ -5,12 +5,11 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { strictEncode } from "../server/testkit";
 import { contractDetailStatement as detailStatement, contractListStatement as listStatement } from "./statements";
-import { back, launchPhone, type Fault, useStandIn } from "./harness";
+import { back, launchPhone, type Fault, useStandIn, wait } from "./harness";
 import { registeredPrefs, somchai } from "./session";
 
 const server = useStandIn();
 
-const wait = { timeout: 10_000 };
 const READ = "/Vo-Tarn/upload_image.php/";
 const CARD = "/Formspdf/frm_hp_cardcut.php";
 /** The reads of the contract pages; the home tab below them reads its catalogue and unread count. */

@@ -4,13 +4,12 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { APPLICATION_FIELDS } from "../server/forms/credit";
 import { parseUrlencoded } from "../server/urlencoded";
-import { launchPhone, type Phone, useStandIn } from "./harness";
+import { launchPhone, type Phone, useStandIn, wait } from "./harness";
 
 const server = useStandIn();
 
 const creditPath = "/Vo-Tarn/executeapp_credit.php";
 const registered = { login: "1100700123455", arname: "นายสมชาย", mobileno: "0812345678", submodel: "M-CLICK160" };
-const wait = { timeout: 10_000 };
 
 type Hooks = { __quillet: { openCredit(): void; saveForm(values: Record<string, string>, result: unknown): void } };
 

@@ -164,3 +164,20 @@ export async function launchPhone(url: string, opts: PhoneOptions = {}): Promise
 export async function back(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __quillet: { back(): unknown } }).__quillet.back());
 }
+
+/** How long a browser test waits for what the user should see. */
+export const wait = { timeout: 10_000 };
+
+/** The bottom bar's item with this label. */
+export const barItem = (label: string) => `.MuiBottomNavigationAction-root:has-text("${label}")`;
+
+/** A horizontal finger stroke at height y, as real touch events. */
+export async function swipe(page: Page, from: number, to: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: from, y }] });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: from + ((to - from) * i) / 8, y }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}

@@ -2,12 +2,11 @@
 // the app, the collapsing header and push messages.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { back, launchPhone, useStandIn } from "./harness";
+import { back, launchPhone, useStandIn, wait } from "./harness";
 import { customer, gridInPlace, listStatement, reads, swipe } from "./catalogue";
 
 const server = useStandIn();
 
-const wait = { timeout: 10_000 };
 const top = (page: Page) => page.locator(".route-layer").last();
 const layers = (page: Page) => page.locator(".route-layer").count();
 const badge = (page: Page) =>

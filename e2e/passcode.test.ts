@@ -2,13 +2,11 @@
 // wrong and the right passcode for a stored customer, and where the passcode must never show.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { launchPhone, useStandIn } from "./harness";
+import { launchPhone, useStandIn, wait, barItem } from "./harness";
 import { registeredPrefs, somchai } from "./session";
 
 const server = useStandIn();
 
-const wait = { timeout: 10_000 };
-const tab = (label: string) => `.MuiBottomNavigationAction-root:has-text("${label}")`;
 const passcodePage = (page: Page) => page.locator('[data-page="PasscodePage"]');
 const key = (page: Page, label: string) => passcodePage(page).getByRole("button", { name: label, exact: true });
 const filled = (page: Page) => passcodePage(page).locator('[data-slot][data-filled="true"]').count();
@@ -20,7 +18,7 @@ const registerFirst = (page: Page) => dialog(page, "กรุณาลงทะ�
 const wrongEntry = (page: Page) => dialog(page, "กรุณาใส่รหัสผ่านให้ถูกต้อง");
 
 async function openTab(page: Page): Promise<void> {
-  await page.click(tab("ธุรกรรม"));
+  await page.click(barItem("ธุรกรรม"));
   await passcodePage(page).waitFor();
 }
 
@@ -145,7 +143,7 @@ describe("passcode page for a stored customer", () => {
     // the list's back arrow: a fresh root, whose transactions tab is the contract list now
     await page.getByRole("button", { name: "back" }).click();
     await page.locator('[data-page="HomePage"]').waitFor({ state: "attached" });
-    await page.click(tab("ธุรกรรม"));
+    await page.click(barItem("ธุรกรรม"));
     await page.locator('[data-page="ContractPage"]').waitFor();
     expect(await passcodePage(page).count()).toBe(0);
     expect(await page.locator(".MuiBottomNavigation-root").isVisible()).toBe(true);

@@ -1,7 +1,7 @@
 // The document viewer in a real browser: pdf.js draws the stand-in's contract card page by page.
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
-import { back, launchPhone, useStandIn } from "./harness";
+import { back, launchPhone, swipe as strokeAt, useStandIn } from "./harness";
 
 const server = useStandIn();
 /** A contract number that has a card. */
@@ -50,17 +50,7 @@ function drawing(page: Page): Promise<string | null> {
 const cardRequests = async () =>
   (await server.log()).filter((entry) => entry.method === "GET" && entry.path === cardPath).length;
 
-/** A horizontal finger stroke across the page area. */
-async function swipe(page: Page, from: number, to: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const y = 400;
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: from, y }] });
-  for (let i = 1; i <= 5; i++) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: from + ((to - from) * i) / 5, y }] });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
+const swipe = (page: Page, from: number, to: number) => strokeAt(page, from, to, 400);
 
 describe("document viewer", () => {
   it("shows the contract card page by page and closes with the back key", async () => {

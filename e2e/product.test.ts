@@ -2,12 +2,11 @@
 // the way to the credit application and the salespeople.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { back, launchPhone, useStandIn } from "./harness";
+import { back, launchPhone, useStandIn, wait } from "./harness";
 import { customer, strictEncode } from "./catalogue";
 
 const server = useStandIn();
 
-const wait = { timeout: 10_000 };
 /** The page on top; the grids stay drawn underneath. */
 const top = (page: Page) => page.locator(".route-layer").last();
 const heading = (page: Page, name: string) => page.getByRole("heading", { name, exact: true });

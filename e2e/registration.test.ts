@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { formBody } from "../server/testkit";
-import { back, launchPhone, useStandIn, type LogEntry } from "./harness";
+import { back, launchPhone, useStandIn, type LogEntry, wait, barItem } from "./harness";
 
 const server = useStandIn();
 beforeEach(async () => {
@@ -14,10 +14,8 @@ beforeEach(async () => {
     ('3101500567896', 'นายวิชัย', 'มั่นคงดี', '01/04/2520', '0803334444', 'A')`);
 });
 
-const wait = { timeout: 10_000 };
 const photo = readFileSync("server/assets/Vo-Tarn/Uploadfile/Banner/banner2.jpg");
 
-const tab = (label: string) => `.MuiBottomNavigationAction-root:has-text("${label}")`;
 const passcodePage = (page: Page) => page.locator('[data-page="PasscodePage"]');
 
 /** The home page's side menu: "ลงทะเบียน" opens the registration page. */
@@ -157,7 +155,7 @@ describe("registration", () => {
     await back(page);
 
     // the code is the passcode of the transactions tab
-    await page.click(tab("ธุรกรรม"));
+    await page.click(barItem("ธุรกรรม"));
     await passcodePage(page).getByText("นายสมชาย ใจดี").waitFor(wait);
     expect(await passcodePage(page).locator('img[alt="profile"]').getAttribute("src")).toBe(
       `data:image/jpeg;base64,${photo.toString("base64")}`,

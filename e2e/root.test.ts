@@ -1,10 +1,9 @@
 // The root: four tabs, the second tab's page chosen from the unlock flag, "/home", the back key.
 import { describe, expect, it } from "vitest";
-import { back, launchPhone, useStandIn } from "./harness";
+import { back, launchPhone, useStandIn, barItem } from "./harness";
 
 const server = useStandIn();
 
-const tab = (label: string) => `.MuiBottomNavigationAction-root:has-text("${label}")`;
 
 describe("root and tabs", () => {
   it("starts on the home tab, with only the selected tab's label shown", async () => {
@@ -22,7 +21,7 @@ describe("root and tabs", () => {
     const colour = (i: number) => items.nth(i).evaluate((el) => getComputedStyle(el).color);
     expect(await colour(0)).toBe("rgb(68, 138, 255)");
     expect(await colour(2)).toBe("rgb(158, 158, 158)");
-    await page.click(tab("ติดต่อ"));
+    await page.click(barItem("ติดต่อ"));
     await expect.poll(() => page.locator('[data-page="ContactusPage"]').count()).toBe(1);
     await expect.poll(shown).toEqual(["0", "0", "1", "0"]);
     await phone.close();
@@ -30,7 +29,7 @@ describe("root and tabs", () => {
 
   it.each([[undefined], [""], ["y"], ["N"], ["Y "]])("shows the passcode page for loginotp %j", async (flag) => {
     const phone = await launchPhone(server.url, { prefs: flag === undefined ? {} : { loginotp: flag } });
-    await phone.page.click(tab("ธุรกรรม"));
+    await phone.page.click(barItem("ธุรกรรม"));
     await expect.poll(() => phone.page.locator('[data-page="PasscodePage"]').count()).toBe(1);
     expect(await phone.page.locator('[data-page="ContractPage"]').count()).toBe(0);
     await phone.close();
@@ -40,20 +39,20 @@ describe("root and tabs", () => {
     // a stored customer code, so that the passcode page does not ask to register
     const phone = await launchPhone(server.url, { prefs: { login: "1100700123455" } });
     const { page } = phone;
-    await page.click(tab("ธุรกรรม"));
+    await page.click(barItem("ธุรกรรม"));
     await expect.poll(() => page.locator('[data-page="PasscodePage"]').count()).toBe(1);
     await page.evaluate(() => localStorage.setItem("loginotp", "Y"));
-    await page.click(tab("หน้าหลัก"));
-    await page.click(tab("ธุรกรรม"));
+    await page.click(barItem("หน้าหลัก"));
+    await page.click(barItem("ธุรกรรม"));
     await expect.poll(() => page.locator('[data-page="PasscodePage"]').count()).toBe(1);
 
     await page.reload();
-    await page.click(tab("ธุรกรรม"));
+    await page.click(barItem("ธุรกรรม"));
     await expect.poll(() => page.locator('[data-page="ContractPage"]').count()).toBe(1);
     // the contract list's back arrow goes to "/home": a fresh root on the first tab
     await page.getByRole("button", { name: "back" }).click();
     await expect.poll(() => page.locator('[data-page="HomePage"]').count()).toBe(1);
-    await page.click(tab("ธุรกรรม"));
+    await page.click(barItem("ธุรกรรม"));
     await expect.poll(() => page.locator('[data-page="ContractPage"]').count()).toBe(1);
     // and so does the back key
     await back(page);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { setHttpTransport } from "../platform/http";
+import { fakeService } from "../test/fakeservice";
 import { prefs } from "../platform/preferences";
 import { AuthService } from "./checkregister";
 import { memoryPrefs } from "../test/memoryprefs";
@@ -79,19 +79,7 @@ describe("session flags", () => {
 });
 
 describe("registration check", () => {
-  function serve(body: string) {
-    const urls: string[] = [];
-    setHttpTransport({
-      get: async (url) => {
-        urls.push(decodeURIComponent(url.split("dbsql=")[1]));
-        return { status: 200, contentType: "application/json; charset=utf-8", body: new TextEncoder().encode(body) };
-      },
-      postForm: async () => {
-        throw new Error("no posts");
-      },
-    });
-    return urls;
-  }
+  const serve = (body: string) => fakeService(() => body);
 
   it.each([
     ['[{"customercode":"1","mobileno":"2"}]', true],
@@ -103,9 +91,9 @@ describe("registration check", () => {
   });
 
   it("fails on a reply that is not JSON, and doubles quotes in the statement", async () => {
-    const sent = serve("oops");
+    const service = serve("oops");
     await expect(new AuthService().login("11'00", "08'1")).rejects.toThrow();
-    expect(sent).toEqual([
+    expect(service.reads()).toEqual([
       "select customercode,mobileno from tblcustomer where customercode = '11''00' and mobileno = '08''1' order by customercode",
     ]);
   });

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorProvider } from "../navigation/navigator";
 import { setHttpTransport } from "../platform/http";
+import { fakeService } from "../test/fakeservice";
 import { ContractDetailPage } from "./contractdetail";
 
 const paymentPage = vi.hoisted(() => ({ props: [] as unknown[] }));
@@ -12,21 +13,10 @@ vi.mock("./paymentpage", () => ({
   },
 }));
 
-let gets: string[];
-function replyWith(rows: unknown[]) {
-  setHttpTransport({
-    get: async (url) => {
-      gets.push(url);
-      return { status: 200, contentType: "application/json; charset=utf-8", body: new TextEncoder().encode(JSON.stringify(rows)) };
-    },
-    postForm: async () => {
-      throw new Error("no writes here");
-    },
-  });
-}
+let service: ReturnType<typeof fakeService>;
+const replyWith = (rows: unknown[]) => (service = fakeService(() => rows));
 
 beforeEach(() => {
-  gets = [];
   paymentPage.props = [];
 });
 afterEach(() => setHttpTransport());
@@ -66,7 +56,7 @@ describe("contract details", () => {
     fireEvent.click(await screen.findByText("โอนเงินค่างวด"));
     await screen.findByText((_, el) => el?.getAttribute("data-page") === "PaymentPage");
     expect(paymentPage.props.at(-1)).toEqual({ contractno: "HP-01-00287", hp_overdueamt: "15759.7" });
-    expect(gets).toHaveLength(1);
+    expect(service.requests).toHaveLength(1);
   });
 
   it("shows no card and no buttons for a number that has none", async () => {

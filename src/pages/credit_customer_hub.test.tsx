@@ -2,13 +2,14 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { NavigatorProvider, registerNamedRoutes, useNavigator, type Navigator } from "../navigation/navigator";
 import { testHooks } from "../platform/exit";
-import { setHttpTransport, type HttpReply } from "../platform/http";
+import { setHttpTransport } from "../platform/http";
 import { setPicker, type PickSource, type PickedImage } from "../platform/picker";
 import { prefs, setPrefsBackend } from "../platform/preferences";
 import { setSignatureFactory } from "../platform/signature";
 import { ToastHost } from "../platform/toast";
 import { CustomerPage } from "./credit_customer_hub";
 import { removalList } from "./credit_store";
+import { fakeService, type FakeRequest } from "../test/fakeservice";
 import { memoryPrefs } from "../test/memoryprefs";
 
 registerNamedRoutes({ "/home": () => <p>home page</p> });
@@ -31,17 +32,8 @@ let picks: Pick[];
 let drawn: boolean;
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-interface Post {
-  url: string;
-  fields: [string, string][];
-  answer: (reply: HttpReply | Error) => void;
-}
-let posts: Post[];
-const reply = (status: number, text: string): HttpReply => ({
-  status,
-  contentType: "text/plain; charset=utf-8",
-  body: new TextEncoder().encode(text),
-});
+let service: ReturnType<typeof fakeService>;
+const posts = () => service.posts();
 
 beforeEach(() => {
   seedPrefs({});
@@ -56,18 +48,8 @@ beforeEach(() => {
     toPng: async () => PNG,
     destroy: () => {},
   }));
-  posts = [];
-  setHttpTransport({
-    get: () => Promise.reject(new Error("no reads here")),
-    postForm: (url, body) =>
-      new Promise((resolve, reject) => {
-        const fields = body.split("&").map((pair) => {
-          const [k, v] = pair.split("=").map((s) => decodeURIComponent(s.replace(/\+/g, " ")));
-          return [k, v] as [string, string];
-        });
-        posts.push({ url, fields, answer: (r) => (r instanceof Error ? reject(r) : resolve(r)) });
-      }),
-  });
+  // posts wait for the test to answer them
+  service = fakeService();
 });
 
 afterEach(() => {
@@ -146,7 +128,7 @@ async function complete(missing?: Missing) {
 
 const save = () => click(screen.getByRole("button", { name: "จัดเก็บ" }));
 const dialogText = () => screen.queryByRole("dialog")?.textContent ?? null;
-const value = (post: Post, name: string) => post.fields.find(([n]) => n === name)?.[1];
+const value = (post: FakeRequest, name: string) => post.fields?.find(([n]) => n === name)?.[1];
 
 describe("opening", () => {
   it("removes the earlier application and shows placeholders for an unregistered user", async () => {
@@ -302,7 +284,7 @@ describe("pictures", () => {
     await pick("idcard", "camera", new Error("broken"));
     await save();
     expect(dialogText()).toContain("กรุณาระบุข้อมูลให้ครบ");
-    expect(posts).toHaveLength(0);
+    expect(posts()).toHaveLength(0);
   });
 });
 
@@ -324,7 +306,7 @@ describe("saving", () => {
     await save();
     expect(dialogText()).toContain("กรุณาระบุข้อมูลให้ครบ");
     expect(within(screen.getByRole("dialog")).getByRole("button").textContent).toBe("ตกลง");
-    expect(posts).toHaveLength(0);
+    expect(posts()).toHaveLength(0);
   });
 
   it("sends the application once, however often it is pressed, then shows the toast and the home page", async () => {
@@ -333,11 +315,11 @@ describe("saving", () => {
     await save();
     await save();
     await flush();
-    expect(posts).toHaveLength(1);
-    const [post] = posts;
+    expect(posts()).toHaveLength(1);
+    const [post] = posts();
     expect(post.url).toMatch(/\/Vo-Tarn\/executeapp_credit\.php$/);
     expect(post.fields).toHaveLength(147);
-    expect(post.fields[0]).toEqual(["dbtype", "execute"]);
+    expect(post.fields?.[0]).toEqual(["dbtype", "execute"]);
     expect(value(post, "p_arcode")).toBe("1100700123455");
     expect(value(post, "p_hploannet")).toBe("45000");
     expect(value(post, "image")).toBe("id64");
@@ -345,7 +327,7 @@ describe("saving", () => {
     expect(value(post, "imagehome")).toBe("");
     expect(value(post, "imagemoney")).toBe("");
     expect(value(post, "picturename")).toBe("");
-    await act(async () => post.answer(reply(200, "RQ6900101")));
+    await act(async () => post.reply("RQ6900101"));
     expect(screen.getByText("home page")).toBeInTheDocument();
     expect(screen.getByText("บันทึกข้อมูลเรียบร้อยแล้ว")).toBeInTheDocument();
   });
@@ -361,15 +343,15 @@ describe("saving", () => {
     drawn = true;
     await save();
     await flush();
-    expect(value(posts[0], "p_arcode")).toBe("1234567890121");
-    expect(value(posts[0], "p_arname")).toBe("วิไล ทองดี");
-    expect(value(posts[0], "imagehome")).toBe("home64");
+    expect(value(posts()[0], "p_arcode")).toBe("1234567890121");
+    expect(value(posts()[0], "p_arname")).toBe("วิไล ทองดี");
+    expect(value(posts()[0], "imagehome")).toBe("home64");
   });
 
-  it.each<[string, HttpReply | Error]>([
-    ["refused", reply(200, "1")],
-    ["answered with an error status", reply(500, "oops")],
-    ["lost in transport", new Error("offline")],
+  it.each<[string, (post: FakeRequest) => void]>([
+    ["refused", (post) => post.reply("1")],
+    ["answered with an error status", (post) => post.reply("oops", 500)],
+    ["lost in transport", (post) => post.fail()],
   ])("keeps everything when the application is %s, and sends it again on the next press", async (_case, answer) => {
     await openHub();
     await complete();
@@ -377,7 +359,7 @@ describe("saving", () => {
     await save();
     await flush();
     expect(screen.getByLabelText("sending")).toBeInTheDocument();
-    await act(async () => posts[0].answer(answer));
+    await act(async () => answer(posts()[0]));
     expect(screen.queryByLabelText("sending")).toBeNull();
     expect(screen.queryByText("บันทึกข้อมูลเรียบร้อยแล้ว")).toBeNull();
     expect(dialogText()).toBeNull();
@@ -386,7 +368,7 @@ describe("saving", () => {
     expect(shown("idcard")).toBe("data:image/jpeg;base64,id64");
     await save();
     await flush();
-    expect(posts).toHaveLength(2);
-    expect(posts[1].fields).toEqual(posts[0].fields);
+    expect(posts()).toHaveLength(2);
+    expect(posts()[1].fields).toEqual(posts()[0].fields);
   });
 });
