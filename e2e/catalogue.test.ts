@@ -40,19 +40,27 @@ describe("category grids", () => {
     await expect.poll(() => card("K001").textContent(), wait).toContain("฿ 12,345.50");
     expect(await card("K001").locator("[data-stars]").getAttribute("data-stars")).toBe("full full full full empty");
     // a product picture from its complete address
-    expect(await card("K001").locator("img").evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(480);
+    expect(
+      await card("K001")
+        .locator("img")
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+    ).toBe(480);
     expect(phone.problems()).toEqual([]);
     await phone.close();
   });
 
   it("shows an empty grid for a code with nothing shown, and never a cancelled or hidden product", async () => {
-    await server.sql("update tblsubmodel set showapp = 'N' where productcode = 'C'; update tblsubmodel set cancel = 'Y' where submodel = 'M002'");
+    await server.sql(
+      "update tblsubmodel set showapp = 'N' where productcode = 'C'; update tblsubmodel set cancel = 'Y' where submodel = 'M002'",
+    );
     const phone = await launchPhone(server.url);
     const { page } = phone;
     await tab(page, 1).click();
     await expect.poll(() => cards(page, "M"), wait).toEqual(["M001", "M003", "M004"]);
     await tab(page, 3).click();
-    await expect.poll(async () => (await reads(server)).filter((s) => s === listStatement("C")).length, wait).toBeGreaterThanOrEqual(2);
+    await expect
+      .poll(async () => (await reads(server)).filter((s) => s === listStatement("C")).length, wait)
+      .toBeGreaterThanOrEqual(2);
     expect(await cards(page, "C")).toEqual([]);
     expect(await page.locator('[data-grid="C"] [aria-label="loading"]').count()).toBe(0);
     await phone.close();

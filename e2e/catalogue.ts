@@ -23,7 +23,8 @@ export async function reads(server: StandInHandle): Promise<string[]> {
   for (const entry of await server.log()) {
     if (entry.method !== "GET" || !entry.query.startsWith("dbtype=select&dbsql=")) continue;
     const sql = decodeURIComponent(entry.query.slice("dbtype=select&dbsql=".length));
-    if (entry.query !== "dbtype=select&dbsql=" + strictEncode(sql)) throw new Error(`not strictly encoded: ${entry.query}`);
+    if (entry.query !== "dbtype=select&dbsql=" + strictEncode(sql))
+      throw new Error(`not strictly encoded: ${entry.query}`);
     out.push(sql);
   }
   return out;
@@ -31,7 +32,9 @@ export async function reads(server: StandInHandle): Promise<string[]> {
 
 /** The codes of the cards the shown grid draws, in order. */
 export const cards = (page: Page, code: string) =>
-  page.locator(`[data-grid="${code}"] [data-submodel]`).evaluateAll((els) => els.map((e) => e.getAttribute("data-submodel")));
+  page
+    .locator(`[data-grid="${code}"] [data-submodel]`)
+    .evaluateAll((els) => els.map((e) => e.getAttribute("data-submodel")));
 
 export { swipe } from "./harness";
 

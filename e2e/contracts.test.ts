@@ -15,7 +15,9 @@ const CARD = "/Formspdf/frm_hp_cardcut.php";
 /** The reads of the contract pages; the home tab below them reads its catalogue and unread count. */
 const homeReads = /%20from%20tbl(submodel|alertmessage)%20/;
 const reads = async () =>
-  (await server.log()).filter((e) => e.method === "GET" && e.path === READ && !homeReads.test(e.query)).map((e) => e.query);
+  (await server.log())
+    .filter((e) => e.method === "GET" && e.path === READ && !homeReads.test(e.query))
+    .map((e) => e.query);
 const asRead = (sql: string) => "dbtype=select&dbsql=" + strictEncode(sql);
 
 /**
@@ -23,16 +25,21 @@ const asRead = (sql: string) => "dbtype=select&dbsql=" + strictEncode(sql);
  * tab has done its own reading, so that it bends the contract list's read.
  */
 async function unlocked(code = somchai.code, fault?: Fault) {
-  const phone = await launchPhone(server.url, { prefs: await registeredPrefs({ ...somchai, code }, { loginotp: "Y" }) });
+  const phone = await launchPhone(server.url, {
+    prefs: await registeredPrefs({ ...somchai, code }, { loginotp: "Y" }),
+  });
   if (fault) {
     await phone.page.locator('[data-grid="E"] [data-submodel]').first().waitFor();
     let seen = -1;
     await expect
-      .poll(async () => {
-        const before = seen;
-        seen = (await server.log()).length;
-        return seen === before;
-      }, { timeout: 10_000, interval: 200 })
+      .poll(
+        async () => {
+          const before = seen;
+          seen = (await server.log()).length;
+          return seen === before;
+        },
+        { timeout: 10_000, interval: 200 },
+      )
       .toBe(true);
     await server.fault(fault);
   }
@@ -117,10 +124,7 @@ describe("contract list", () => {
     const { page } = phone;
     await expect.poll(() => cards(page).count(), wait).toBe(2);
     const texts = (await cardTexts(page)).map((t) => t.replace(/\s+/g, " ").trim());
-    expect(texts).toEqual([
-      "สัญญาเลขที่ : HP-1 สินค้า : - ยอดรวมหนี้คงค้าง -",
-      "สัญญาเลขที่ : HP-2 สินค้า : - ยอดรวมหนี้คงค้าง -",
-    ]);
+    expect(texts).toEqual(["สัญญาเลขที่ : HP-1 สินค้า : - ยอดรวมหนี้คงค้าง -", "สัญญาเลขที่ : HP-2 สินค้า : - ยอดรวมหนี้คงค้าง -"]);
     await phone.close();
   });
 });
@@ -159,7 +163,16 @@ describe("contract details", () => {
     // the card: the number percent-encoded as a query value, and the card drawn for it
     await page.getByText("ตรวจสอบการชำระ").click();
     await page.getByRole("heading", { name: "รายละเอียดสัญญา" }).waitFor();
-    await expect.poll(() => page.getByTestId("pdf-indicator").textContent({ timeout: 1000 }).catch(() => null), wait).toBe("1/2");
+    await expect
+      .poll(
+        () =>
+          page
+            .getByTestId("pdf-indicator")
+            .textContent({ timeout: 1000 })
+            .catch(() => null),
+        wait,
+      )
+      .toBe("1/2");
     const [asked] = (await server.log()).filter((e) => e.path === CARD);
     expect(asked.query).toBe("p_dbmsname=Kestrovan&p_docno=HP%207%2F1%23A%26B");
     const pdf = Buffer.from(await (await fetch(`${server.url}${CARD}?${asked.query}`)).arrayBuffer());
@@ -181,16 +194,17 @@ describe("contract details", () => {
     await figures(page).getByText("SAMSUNG").waitFor();
     expect(await figures(page).getByText("จำนวนที่ชำระ  3  งวด  คงเหลือ  9  งวด").count()).toBe(1);
     await page.getByText("ตรวจสอบการชำระ").click();
-    await expect.poll(async () => (await server.log()).filter((e) => e.path === CARD).map((e) => e.query), wait).toEqual([
-      "p_dbmsname=Kestrovan&p_docno=HP-01-00287",
-    ]);
+    await expect
+      .poll(async () => (await server.log()).filter((e) => e.path === CARD).map((e) => e.query), wait)
+      .toEqual(["p_dbmsname=Kestrovan&p_docno=HP-01-00287"]);
     await phone.close();
   });
 
   it("goes back: the key to the list, the arrow to a fresh list, whose back goes home", async () => {
     const phone = await unlocked();
     const { page } = phone;
-    const layers = () => page.locator(".route-layer").evaluateAll((els) => els.map((el) => el.getAttribute("data-route")));
+    const layers = () =>
+      page.locator(".route-layer").evaluateAll((els) => els.map((el) => el.getAttribute("data-route")));
     await expect.poll(() => cards(page).count(), wait).toBe(3);
     await cards(page).first().click();
     await figures(page).waitFor();
@@ -204,7 +218,9 @@ describe("contract details", () => {
     await page.getByRole("button", { name: "back" }).click();
     // the details give way to a fresh list above the one that opened them
     await expect.poll(layers, wait).toEqual(["/", "/maincontract"]);
-    await expect.poll(() => page.locator('[data-route="/maincontract"]').getByTestId("contract-card").count(), wait).toBe(3);
+    await expect
+      .poll(() => page.locator('[data-route="/maincontract"]').getByTestId("contract-card").count(), wait)
+      .toBe(3);
     await back(page);
     await expect.poll(layers, wait).toEqual(["/home"]);
     await page.locator('[data-page="HomePage"]').waitFor({ state: "attached" });

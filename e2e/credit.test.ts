@@ -62,7 +62,13 @@ async function photo(page: Page, width: number, height: number, type: "image/png
 }
 
 /** Taps a box's camera or gallery button and answers the file picker: a file, or a cancel. */
-async function choose(page: Page, box: string, source: "camera" | "gallery", file: Buffer | "cancel", name = "photo.jpg") {
+async function choose(
+  page: Page,
+  box: string,
+  source: "camera" | "gallery",
+  file: Buffer | "cancel",
+  name = "photo.jpg",
+) {
   const chooser = page.waitForEvent("filechooser");
   await group(page, box).getByRole("button", { name: source }).click();
   const input = (await chooser).element();
@@ -87,7 +93,8 @@ async function sign(page: Page) {
   const box = (await canvas.boundingBox())!;
   await page.mouse.move(box.x + 30, box.y + box.height / 2);
   await page.mouse.down();
-  for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + 30 + i * 12, box.y + box.height / 2 + Math.sin(i / 2) * 30);
+  for (let i = 1; i <= 20; i++)
+    await page.mouse.move(box.x + 30 + i * 12, box.y + box.height / 2 + Math.sin(i / 2) * 30);
   await page.mouse.up();
 }
 
@@ -114,26 +121,57 @@ const posts = async () => (await server.log()).filter((e) => e.method === "POST"
 
 /** The applicant form's sixteen values and both addresses, as that form stores them. */
 const applicant: Record<string, string> = {
-  c_prefix: "นาย", c_arcode: "1100700123455", c_arname: "สมชาย ใจดี", c_birthdate: "15/03/2528",
-  c_address: "99/1 หมู่ 2 ถนนมิตรภาพ", c_officename: "ร้านสมชายการช่าง", c_mobileno: "0812345678",
-  c_marrystatus: "สมรส", c_marryname: "สมศรี ใจดี", c_marrymobileno: "0898887777", c_occupation: "ค้าขาย",
-  c_position: "เจ้าของ", c_officeaddress: "5 ถนนหน้าเมือง", c_officemobileno: "043111222", c_officeyear: "8",
-  c_salary: "25000", c_homeno: "99/1", c_moo: "2", c_road: "มิตรภาพ", c_valley: "", c_soi: "",
-  c_amphon: "เมืองขอนแก่น", c_tambol: "ในเมือง", c_province: "ขอนแก่น", c_postcode: "40000",
-  c_homenoJ: "5", c_roadJ: "หน้าเมือง", c_postcodeJ: "40000",
+  c_prefix: "นาย",
+  c_arcode: "1100700123455",
+  c_arname: "สมชาย ใจดี",
+  c_birthdate: "15/03/2528",
+  c_address: "99/1 หมู่ 2 ถนนมิตรภาพ",
+  c_officename: "ร้านสมชายการช่าง",
+  c_mobileno: "0812345678",
+  c_marrystatus: "สมรส",
+  c_marryname: "สมศรี ใจดี",
+  c_marrymobileno: "0898887777",
+  c_occupation: "ค้าขาย",
+  c_position: "เจ้าของ",
+  c_officeaddress: "5 ถนนหน้าเมือง",
+  c_officemobileno: "043111222",
+  c_officeyear: "8",
+  c_salary: "25000",
+  c_homeno: "99/1",
+  c_moo: "2",
+  c_road: "มิตรภาพ",
+  c_valley: "",
+  c_soi: "",
+  c_amphon: "เมืองขอนแก่น",
+  c_tambol: "ในเมือง",
+  c_province: "ขอนแก่น",
+  c_postcode: "40000",
+  c_homenoJ: "5",
+  c_roadJ: "หน้าเมือง",
+  c_postcodeJ: "40000",
 };
 const plan: Record<string, string> = {
-  c_submodel: "M-CLICK160", c_hpprice: "55000", c_hpdown: "10000", c_hploannet: "45000", c_hpperiod: "24",
-  c_amtperperiod: "2450.00", c_detailuse: "ใช้ขับไปทำงาน",
+  c_submodel: "M-CLICK160",
+  c_hpprice: "55000",
+  c_hpdown: "10000",
+  c_hploannet: "45000",
+  c_hpperiod: "24",
+  c_amtperperiod: "2450.00",
+  c_detailuse: "ใช้ขับไปทำงาน",
 };
 const person = (suffix: string, name: string) => ({
-  [`c_arname${suffix}`]: name, [`c_mobileno${suffix}`]: "0891112222", [`c_relationship${suffix}`]: "พี่สาว",
-  [`c_homeno${suffix}`]: `${name} บ้าน`, [`c_homenoJ${suffix}`]: `${name} ที่ทำงาน`,
+  [`c_arname${suffix}`]: name,
+  [`c_mobileno${suffix}`]: "0891112222",
+  [`c_relationship${suffix}`]: "พี่สาว",
+  [`c_homeno${suffix}`]: `${name} บ้าน`,
+  [`c_homenoJ${suffix}`]: `${name} ที่ทำงาน`,
 });
 
 describe("credit application", () => {
   it("reaches the credit-execute script whole and in order, then the app goes home with the toast", async () => {
-    const phone = await launchPhone(server.url, { prefs: { ...registered, c_arname: "earlier", c_arnameG1: "earlier" } });
+    const phone = await launchPhone(server.url, {
+      prefs: { ...registered, c_arname: "earlier", c_arnameG1: "earlier" },
+    });
     const page = await openHub(phone);
     await expect.poll(() => group(page, "customer").textContent(), wait).toContain("นายสมชาย");
     await applicantForm(page, applicant, ["สมชาย ใจดี", "0812345678"]);
@@ -174,7 +212,10 @@ describe("credit application", () => {
       if (key !== "c_arcode") expect([key, value("p_" + key.slice(2).toLowerCase())]).toEqual([key, text]);
     }
     expect([value("p_arnameg1"), value("p_homenojg1"), value("p_arnameg2"), value("p_homenojg2")]).toEqual([
-      "ขวัญใจ", "ขวัญใจ ที่ทำงาน", "คมสัน", "คมสัน ที่ทำงาน",
+      "ขวัญใจ",
+      "ขวัญใจ ที่ทำงาน",
+      "คมสัน",
+      "คมสัน ที่ทำงาน",
     ]);
     expect([value("p_arnamep1"), value("p_relationshipp1")]).toEqual(["จันทร์เพ็ญ", "พี่สาว"]);
     for (const empty of ["p_salecode", "p_latitude", "p_longitude", "p_currentaddress", "picturename", "imagemoney"]) {
@@ -298,10 +339,12 @@ describe("credit application", () => {
     const page = await openHub(phone);
     await choose(page, "moneyid", "gallery", await photo(page, 8000, 6000, "image/jpeg"));
     await expect.poll(() => boxShows(page, "moneyid"), wait).toBe("picture");
-    const kept = await group(page, "moneyid").locator("img").evaluate((img: HTMLImageElement) => ({
-      type: img.src.slice(0, 23),
-      size: [img.naturalWidth, img.naturalHeight],
-    }));
+    const kept = await group(page, "moneyid")
+      .locator("img")
+      .evaluate((img: HTMLImageElement) => ({
+        type: img.src.slice(0, 23),
+        size: [img.naturalWidth, img.naturalHeight],
+      }));
     expect(kept.type).toBe("data:image/jpeg;base64,");
     expect(kept.size[0]).toBeLessThanOrEqual(4096);
     expect(kept.size[0] * kept.size[1]).toBeLessThanOrEqual(16_000_000);

@@ -38,13 +38,14 @@ describe("harness", () => {
         (window as unknown as { firstSeen: string | null }).firstSeen = localStorage.getItem("login");
       });
       await phone.page.goto(stand.url + "/");
-      expect(await phone.page.evaluate(() => (window as unknown as { firstSeen: string }).firstSeen)).toBe("1100700123455");
+      expect(await phone.page.evaluate(() => (window as unknown as { firstSeen: string }).firstSeen)).toBe(
+        "1100700123455",
+      );
       await phone.page.evaluate(() => localStorage.setItem("login", "changed by the app"));
       await phone.page.reload();
-      expect(await phone.page.evaluate(() => [localStorage.getItem("login"), localStorage.getItem("is_login")])).toEqual([
-        "changed by the app",
-        "true",
-      ]);
+      expect(
+        await phone.page.evaluate(() => [localStorage.getItem("login"), localStorage.getItem("is_login")]),
+      ).toEqual(["changed by the app", "true"]);
     } finally {
       await phone.close();
     }
@@ -73,7 +74,10 @@ describe("harness", () => {
             headers: { "content-type": "application/x-www-form-urlencoded; charset=UTF-8" },
             body: "dbtype=service&p_arcode=%E0%B8%81",
           });
-        const first = await post().then(() => "answered", () => "failed");
+        const first = await post().then(
+          () => "answered",
+          () => "failed",
+        );
         const second = await post().then((r) => r.text());
         return { first, second };
       });

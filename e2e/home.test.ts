@@ -14,8 +14,10 @@ const badge = (page: Page) =>
 const alertStatement = (code: string) =>
   `select count(*) as countalert from tblalertmessage where readyesno = 'N' and customercode = '${code}'; `;
 const alertReads = async () => (await reads(server)).filter((s) => s.includes("countalert"));
-const currentDot = (page: Page) => page.locator("[data-dot]").evaluateAll((dots) => dots.findIndex((d) => d.getAttribute("data-dot") === "current"));
-const selectedTab = (page: Page) => page.getByRole("tab").evaluateAll((tabs) => tabs.findIndex((t) => t.getAttribute("aria-selected") === "true"));
+const currentDot = (page: Page) =>
+  page.locator("[data-dot]").evaluateAll((dots) => dots.findIndex((d) => d.getAttribute("data-dot") === "current"));
+const selectedTab = (page: Page) =>
+  page.getByRole("tab").evaluateAll((tabs) => tabs.findIndex((t) => t.getAttribute("aria-selected") === "true"));
 const menuItem = (page: Page, text: string) => page.getByRole("button", { name: text, exact: true });
 const question = "ปิดการทำงาน ?";
 
@@ -32,10 +34,14 @@ describe("home page", () => {
       page
         .getByRole("region", { name: "banners" })
         .locator("img")
-        .evaluateAll((imgs: HTMLImageElement[]) => imgs.map((i) => [new URL(i.src).pathname, i.complete && i.naturalWidth]));
+        .evaluateAll((imgs: HTMLImageElement[]) =>
+          imgs.map((i) => [new URL(i.src).pathname, i.complete && i.naturalWidth]),
+        );
     // the banners beside the first one may still be on their way
     await expect.poll(sizes, wait).toEqual([1, 2, 3].map((n) => [`/Vo-Tarn/Uploadfile/Banner/banner${n}.jpg`, 1200]));
-    const dotSizes = await page.locator("[data-dot]").evaluateAll((dots) => dots.map((d) => d.getBoundingClientRect().width));
+    const dotSizes = await page
+      .locator("[data-dot]")
+      .evaluateAll((dots) => dots.map((d) => d.getBoundingClientRect().width));
     expect(dotSizes).toEqual([14, 7, 7]);
 
     await swipe(page, 300, 80, 150);
@@ -186,7 +192,9 @@ describe("home page", () => {
     await page.getByRole("button", { name: "power" }).click();
     await page.getByRole("button", { name: "ตกลง" }).click();
     await page.getByText("ปิดการทำงานแล้ว").waitFor();
-    expect(await page.evaluate(() => (window as unknown as { __quillet: { exitCode?: number } }).__quillet.exitCode)).toBe(0);
+    expect(
+      await page.evaluate(() => (window as unknown as { __quillet: { exitCode?: number } }).__quillet.exitCode),
+    ).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem("loginotp"))).toBeNull();
     await phone.close();
   });
@@ -210,7 +218,9 @@ describe("home page", () => {
     await back(page);
     await page.getByRole("button", { name: "ตกลง" }).click();
     await page.getByText("ปิดการทำงานแล้ว").waitFor();
-    expect(await page.evaluate(() => (window as unknown as { __quillet: { exitCode?: number } }).__quillet.exitCode)).toBe(0);
+    expect(
+      await page.evaluate(() => (window as unknown as { __quillet: { exitCode?: number } }).__quillet.exitCode),
+    ).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem("loginotp"))).toBe("Y");
     await phone.close();
   });
@@ -231,7 +241,8 @@ describe("home page", () => {
         }
         return scroller.scrollTop;
       }, offsets);
-    const steps = (from: number, to: number) => Array.from({ length: 10 }, (_, i) => from + ((to - from) * (i + 1)) / 10);
+    const steps = (from: number, to: number) =>
+      Array.from({ length: 10 }, (_, i) => from + ((to - from) * (i + 1)) / 10);
 
     const start = await gridReads();
     expect(await scrollTo(steps(0, 140))).toBe(140); // not yet past 144: the first event leaves the first state
@@ -256,7 +267,8 @@ describe("home page", () => {
     await page.goto(server.url + "/");
     type Hooks = { __quillet: { pushMessage?(m: unknown): void; notifications?(): unknown[] } };
     await page.waitForFunction(() => typeof (window as unknown as Hooks).__quillet.pushMessage === "function");
-    const push = (message: unknown) => page.evaluate((m) => (window as unknown as Hooks).__quillet.pushMessage!(m), message);
+    const push = (message: unknown) =>
+      page.evaluate((m) => (window as unknown as Hooks).__quillet.pushMessage!(m), message);
     const shown = () => page.evaluate(() => (window as unknown as Hooks).__quillet.notifications?.() ?? []);
     await push({ data: { kind: "silent" } });
     await push({ notification: { title: 5, body: "x" } });

@@ -118,7 +118,9 @@ describe("passcode page for a stored customer", () => {
     await page.evaluate((last) => {
       const pad = document.querySelector('[data-page="PasscodePage"]')!;
       const button = (name: string) =>
-        [...pad.querySelectorAll("button")].find((b) => b.textContent === name || b.getAttribute("aria-label") === name)!;
+        [...pad.querySelectorAll("button")].find(
+          (b) => b.textContent === name || b.getAttribute("aria-label") === name,
+        )!;
       for (const name of [last, "backspace", last, "9"]) button(name).click();
     }, somchai.passcode[5]);
     await page.locator('[data-page="ContractPage"]').waitFor();

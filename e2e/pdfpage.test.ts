@@ -19,15 +19,15 @@ type Hooks = { __quillet?: { openPdf?(a: string, k: string): void } };
 /** Opens the viewer through the app's browser test hook, once the app has set it up. */
 async function openPdf(page: Page, address: string, kind: string): Promise<void> {
   await page.waitForFunction(() => typeof (window as unknown as Hooks).__quillet?.openPdf === "function");
-  await page.evaluate(
-    ([a, k]) => (window as unknown as Hooks).__quillet!.openPdf!(a, k),
-    [address, kind] as const,
-  );
+  await page.evaluate(([a, k]) => (window as unknown as Hooks).__quillet!.openPdf!(a, k), [address, kind] as const);
 }
 
 const title = (page: Page, text: string) => page.getByRole("heading", { name: text, exact: true });
 const indicator = (page: Page) => page.getByTestId("pdf-indicator");
-const indicatorText = (page: Page) => indicator(page).textContent({ timeout: 1000 }).catch(() => null);
+const indicatorText = (page: Page) =>
+  indicator(page)
+    .textContent({ timeout: 1000 })
+    .catch(() => null);
 
 /** A fingerprint of what the canvas shows, or null while nothing is drawn. */
 function drawing(page: Page): Promise<string | null> {
@@ -70,7 +70,12 @@ describe("document viewer", () => {
     // drawn at the screen's pixel ratio, fitted to the width
     const size = await page.evaluate(() => {
       const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="pdf-pages"] canvas')!;
-      return { pixels: canvas.width, css: canvas.getBoundingClientRect().width, ratio: devicePixelRatio, screen: innerWidth };
+      return {
+        pixels: canvas.width,
+        css: canvas.getBoundingClientRect().width,
+        ratio: devicePixelRatio,
+        screen: innerWidth,
+      };
     });
     expect(Math.abs(size.pixels - size.css * size.ratio)).toBeLessThanOrEqual(1);
     expect(size.css).toBeGreaterThan(size.screen * 0.9);
@@ -129,7 +134,14 @@ describe("document viewer", () => {
     await expect.poll(() => indicatorText(page)).toBe("1/2");
     const tooltipOf = async (name: string) => {
       await page.getByRole("button", { name }).hover();
-      await expect.poll(() => page.getByRole("tooltip").textContent({ timeout: 1000 }).catch(() => null)).toBe(name);
+      await expect
+        .poll(() =>
+          page
+            .getByRole("tooltip")
+            .textContent({ timeout: 1000 })
+            .catch(() => null),
+        )
+        .toBe(name);
     };
     // First and Previous lead nowhere on the first page; they are tried from the last one.
     for (const name of ["Pick a page", "Next", "Last"]) await tooltipOf(name);
@@ -159,7 +171,11 @@ describe("document viewer", () => {
   it.each([
     ["a 404 reply (no contract number)", async () => {}, () => cardUrl("")],
     ["an error reply", () => server.fault({ path: cardPath, status: 500, body: "error" }), () => cardUrl(docno)],
-    ["a reply that is not a PDF", () => server.fault({ path: cardPath, status: 200, body: "<html>oops</html>" }), () => cardUrl(docno)],
+    [
+      "a reply that is not a PDF",
+      () => server.fault({ path: cardPath, status: 200, body: "<html>oops</html>" }),
+      () => cardUrl(docno),
+    ],
     ["an address that is not a web address", async () => {}, () => "Formspdf/frm_hp_cardcut.php"],
   ])("leaves the body empty after %s", async (_name, arrange, address) => {
     const phone = await launchPhone(server.url);

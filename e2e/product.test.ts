@@ -32,7 +32,9 @@ describe("product details", () => {
     await expect.poll(() => page.getByText("ให้คะแนนเรียบร้อยแล้ว").count(), wait).toBe(1);
     await expect.poll(() => top(page).getByText("( 4 )").count(), wait).toBe(1);
     // (5 + 4 + 4 + 5) / 4 = 4.5
-    expect(await page.getByRole("button", { name: "4.5 / 5" }).getAttribute("data-stars")).toBe("full full full full half");
+    expect(await page.getByRole("button", { name: "4.5 / 5" }).getAttribute("data-stars")).toBe(
+      "full full full full half",
+    );
 
     const posts = (await server.log()).filter((e) => e.method === "POST");
     expect(posts.map((p) => [p.path, p.contentType, p.body])).toEqual([
@@ -90,12 +92,16 @@ describe("product details", () => {
   });
 
   it("stores the product for a credit application and opens it; opens the salespeople; shows the description as text", async () => {
-    await server.sql(`update tblsubmodel set properties = '<img src=x onerror="document.title=''hacked''">ไม่มีภาพ' where submodel = 'M001'`);
+    await server.sql(
+      `update tblsubmodel set properties = '<img src=x onerror="document.title=''hacked''">ไม่มีภาพ' where submodel = 'M001'`,
+    );
     const phone = await launchPhone(server.url);
     const { page } = phone;
     await page.getByRole("tab").nth(1).click();
     await openProduct(page, "M001", "รถกระบะตอนเดียว 2.4 ดีเซล");
-    expect(await page.getByTestId("properties").textContent()).toBe(`<img src=x onerror="document.title='hacked'">ไม่มีภาพ`);
+    expect(await page.getByTestId("properties").textContent()).toBe(
+      `<img src=x onerror="document.title='hacked'">ไม่มีภาพ`,
+    );
     expect(await page.getByTestId("properties").locator("img").count()).toBe(0);
     await page.getByRole("button", { name: "ยื่นขอสินเชื่อ" }).click();
     await opened(page, "บันทึกข้อมูล");

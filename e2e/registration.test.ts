@@ -44,7 +44,9 @@ async function register(page: Page, code: string, mobile: string): Promise<void>
 
 const overlay = (page: Page) => page.getByRole("dialog", { name: "ระบุรหัสผ่าน" });
 const dots = (page: Page) =>
-  overlay(page).locator("[data-dot]").evaluateAll((els) => els.map((e) => (e.getAttribute("data-dot") === "filled" ? "●" : "○")).join(""));
+  overlay(page)
+    .locator("[data-dot]")
+    .evaluateAll((els) => els.map((e) => (e.getAttribute("data-dot") === "filled" ? "●" : "○")).join(""));
 
 async function typeOnOverlay(page: Page, digits: string): Promise<void> {
   for (const d of digits) await overlay(page).getByRole("button", { name: d, exact: true }).click();
@@ -58,7 +60,9 @@ async function liftsDuring(page: Page, act: () => Promise<void>): Promise<number
         const lifts: number[] = [];
         const start = performance.now();
         const frame = () => {
-          const dots = [...document.querySelectorAll<HTMLElement>('[role="dialog"][aria-label="ระบุรหัสผ่าน"] [data-dot]')];
+          const dots = [
+            ...document.querySelectorAll<HTMLElement>('[role="dialog"][aria-label="ระบุรหัสผ่าน"] [data-dot]'),
+          ];
           const lift = parseFloat(dots[0]?.style.marginBottom || "0");
           lifts.push(lift);
           const emptied = Math.max(...lifts) > 0 && dots.every((d) => d.dataset.dot === "empty");
@@ -73,7 +77,9 @@ async function liftsDuring(page: Page, act: () => Promise<void>): Promise<number
 }
 
 const statements = (log: LogEntry[]) =>
-  log.filter((e) => e.method === "GET" && e.query.includes("dbsql=")).map((e) => decodeURIComponent(e.query.split("dbsql=")[1]));
+  log
+    .filter((e) => e.method === "GET" && e.query.includes("dbsql="))
+    .map((e) => decodeURIComponent(e.query.split("dbsql=")[1]));
 const posts = (log: LogEntry[]) => log.filter((e) => e.method === "POST");
 
 describe("registration", () => {
@@ -83,7 +89,9 @@ describe("registration", () => {
     await openRegister(page);
     await takePhoto(page, { name: "me.jpg", mimeType: "image/jpeg", buffer: photo });
     const picture = page.getByTestId("register-picture").locator("img");
-    await expect.poll(() => picture.getAttribute("src"), wait).toBe(`data:image/jpeg;base64,${photo.toString("base64")}`);
+    await expect
+      .poll(() => picture.getAttribute("src"), wait)
+      .toBe(`data:image/jpeg;base64,${photo.toString("base64")}`);
     expect(await page.evaluate(() => localStorage.getItem("IMAGE_KEY"))).toBe(photo.toString("base64"));
 
     await register(page, "1100700123455", "0812345678");
@@ -115,7 +123,12 @@ describe("registration", () => {
     // the session, with the code kept only as a hash
     await expect.poll(() => page.evaluate(() => localStorage.getItem("password")), wait).toMatch(/^pbkdf2-sha256\$/);
     const session = await page.evaluate(() => ({ ...localStorage }));
-    expect(session).toMatchObject({ login: "1100700123455", arname: "นายสมชาย ใจดี", mobileno: "0812345678", is_login: "true" });
+    expect(session).toMatchObject({
+      login: "1100700123455",
+      arname: "นายสมชาย ใจดี",
+      mobileno: "0812345678",
+      is_login: "true",
+    });
     expect(session.password).not.toContain(code);
 
     const log = await server.log();
@@ -138,9 +151,11 @@ describe("registration", () => {
       ],
     ]);
     expect(log.some((e) => `${e.query} ${e.body}`.includes(code))).toBe(false);
-    expect(await server.sql("select alerthead from tblalertmessage where customercode = '1100700123455' and readyesno = 'N' and alerttype = '1'")).toEqual([
-      { alerthead: "ยินดีต้อนรับ" },
-    ]);
+    expect(
+      await server.sql(
+        "select alerthead from tblalertmessage where customercode = '1100700123455' and readyesno = 'N' and alerttype = '1'",
+      ),
+    ).toEqual([{ alerthead: "ยินดีต้อนรับ" }]);
 
     await page.getByRole("button", { name: "เข้าสู่หน้าหลัก" }).click();
     await expect.poll(() => page.locator(".route-layer").count(), wait).toBe(1);

@@ -4,7 +4,6 @@ import { back, launchPhone, useStandIn, barItem } from "./harness";
 
 const server = useStandIn();
 
-
 describe("root and tabs", () => {
   it("starts on the home tab, with only the selected tab's label shown", async () => {
     const phone = await launchPhone(server.url);
@@ -64,11 +63,21 @@ describe("root and tabs", () => {
     const phone = await launchPhone(server.url);
     const { page } = phone;
     await expect.poll(() => page.locator('[data-page="HomePage"]').count()).toBe(1);
-    await page.evaluate(() => (window as unknown as { __quillet: { openPdf(a: string, k: string): void } }).__quillet.openPdf("/nothing.pdf", "REC"));
+    await page.evaluate(() =>
+      (window as unknown as { __quillet: { openPdf(a: string, k: string): void } }).__quillet.openPdf(
+        "/nothing.pdf",
+        "REC",
+      ),
+    );
     await expect.poll(() => page.getByRole("heading", { name: "ใบเสร็จรับเงิน" }).count()).toBe(1);
     await back(page);
     await expect.poll(() => page.getByRole("heading", { name: "ใบเสร็จรับเงิน" }).count()).toBe(0);
-    await page.evaluate(() => (window as unknown as { __quillet: { openPdf(a: string, k: string): void } }).__quillet.openPdf("/nothing.pdf", "REC"));
+    await page.evaluate(() =>
+      (window as unknown as { __quillet: { openPdf(a: string, k: string): void } }).__quillet.openPdf(
+        "/nothing.pdf",
+        "REC",
+      ),
+    );
     await expect.poll(() => page.getByRole("heading", { name: "ใบเสร็จรับเงิน" }).count()).toBe(1);
     await page.goBack();
     await expect.poll(() => page.getByRole("heading", { name: "ใบเสร็จรับเงิน" }).count()).toBe(0);

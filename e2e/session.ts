@@ -9,9 +9,17 @@ export interface Registered {
   mobile: string;
 }
 
-export const somchai: Registered = { code: "1100700123455", passcode: "042917", name: "นายสมชาย ใจดี", mobile: "0812345678" };
+export const somchai: Registered = {
+  code: "1100700123455",
+  passcode: "042917",
+  name: "นายสมชาย ใจดี",
+  mobile: "0812345678",
+};
 
-export async function registeredPrefs(who: Registered, extra: Record<string, string> = {}): Promise<Record<string, string>> {
+export async function registeredPrefs(
+  who: Registered,
+  extra: Record<string, string> = {},
+): Promise<Record<string, string>> {
   return {
     login: who.code,
     password: await hashPasscode(who.passcode),

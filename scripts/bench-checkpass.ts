@@ -47,7 +47,9 @@ try {
   try {
     const page = await browser.newPage();
     // WebCrypto needs a secure context: an https page of our own, never fetched.
-    await page.route("https://bench.invalid/", (route) => route.fulfill({ contentType: "text/html", body: "<!doctype html>" }));
+    await page.route("https://bench.invalid/", (route) =>
+      route.fulfill({ contentType: "text/html", body: "<!doctype html>" }),
+    );
     await page.goto("https://bench.invalid/");
     const ms = await page.evaluate(
       async ({ iterations, salt, runs }) => {
@@ -55,7 +57,9 @@ try {
         const out: number[] = [];
         for (let i = 0; i < runs; i++) {
           const start = performance.now();
-          const key = await crypto.subtle.importKey("raw", new TextEncoder().encode("042917"), "PBKDF2", false, ["deriveBits"]);
+          const key = await crypto.subtle.importKey("raw", new TextEncoder().encode("042917"), "PBKDF2", false, [
+            "deriveBits",
+          ]);
           await crypto.subtle.deriveBits({ name: "PBKDF2", hash: "SHA-256", salt: bytes, iterations }, key, 256);
           out.push(performance.now() - start);
         }

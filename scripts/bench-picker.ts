@@ -6,7 +6,11 @@ import { chromium } from "playwright-core";
 import { startServer } from "../server/app";
 import { CHROMIUM_ARGS, chromiumPath } from "../server/tools/chromium";
 
-const SIZES: [number, number][] = [[4032, 3024], [8000, 6000], [12000, 9000]];
+const SIZES: [number, number][] = [
+  [4032, 3024],
+  [8000, 6000],
+  [12000, 9000],
+];
 
 const server = await startServer({ port: 0, distDir: "dist" });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
@@ -26,11 +30,17 @@ try {
       return btoa(s); })()`)) as string;
     const chooser = page.waitForEvent("filechooser");
     await page.getByRole("group", { name: "idcard" }).getByRole("button", { name: "gallery" }).click();
-    await (await chooser).element().setInputFiles({ name: "photo.jpg", mimeType: "image/jpeg", buffer: Buffer.from(base64, "base64") });
+    await (
+      await chooser
+    )
+      .element()
+      .setInputFiles({ name: "photo.jpg", mimeType: "image/jpeg", buffer: Buffer.from(base64, "base64") });
     // Watching starts once the file is in the page (handing it over is the test's own work).
     await page.evaluate(`window.__long = []; window.__start = performance.now();
       new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__long.push(e.duration); }).observe({ type: "longtask" });`);
-    await page.waitForFunction(`!document.querySelector('[aria-label="idcard"] [aria-label="loading"]')`, undefined, { timeout: 60_000 });
+    await page.waitForFunction(`!document.querySelector('[aria-label="idcard"] [aria-label="loading"]')`, undefined, {
+      timeout: 60_000,
+    });
     const took = (await page.evaluate("performance.now() - window.__start")) as number;
     await page.waitForTimeout(200); // the picture is decoded for the screen
     const long = (await page.evaluate("window.__long")) as number[];

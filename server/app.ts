@@ -196,10 +196,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
       const pdf = asked ? await database.exclusive((pg) => make(pg, docno)) : null;
       if (!pdf) return reply.code(404).type("text/plain; charset=utf-8").send("ไม่พบเอกสาร");
       const name = docno!.replace(/[^A-Za-z0-9._-]/g, "_");
-      return reply
-        .type("application/pdf")
-        .header("content-disposition", `inline; filename="${name}.pdf"`)
-        .send(pdf);
+      return reply.type("application/pdf").header("content-disposition", `inline; filename="${name}.pdf"`).send(pdf);
     });
   }
 
@@ -259,7 +256,10 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
     const index = join(distDir, "index.html");
     reply.header("cache-control", "no-store");
     if (!existsSync(index)) {
-      return reply.code(404).type("text/plain; charset=utf-8").send(`The app is not built (no ${index}): run vite build.`);
+      return reply
+        .code(404)
+        .type("text/plain; charset=utf-8")
+        .send(`The app is not built (no ${index}): run vite build.`);
     }
     return reply.type("text/html; charset=utf-8").send(readFileSync(index));
   });
@@ -271,7 +271,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
     throw err;
   }
   const address = app.server.address();
-  const port = typeof address === "object" && address ? address.port : opts.port ?? 8080;
+  const port = typeof address === "object" && address ? address.port : (opts.port ?? 8080);
   const host = opts.host ?? "127.0.0.1";
   const shown = host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host.includes(":") ? `[${host}]` : host;
 

@@ -34,23 +34,30 @@ describe("to_star", () => {
 });
 
 describe("the catalogue", () => {
-  it.each(["E", "M", "B", "C", "K"])("lists code %s's shown products in sub-model order, as many as its count says", async (code) => {
-    const [{ cntsubmodel }] = await stand.rows(countStatement(code));
-    const rows = await stand.rows(listStatement(code));
-    expect(rows.length).toBeGreaterThanOrEqual(3);
-    expect(cntsubmodel).toBe(String(rows.length));
-    const codes = rows.map((r) => r.submodel as string);
-    expect(codes).toEqual([...codes].sort());
-    for (const row of rows) {
-      expect(Object.keys(row)).toEqual(["submodel", "meaning", "pricea", "pathpicture", "countrating", "istar"]);
-      expect(Object.values(row).every((v) => typeof v === "string")).toBe(true);
-    }
-  });
+  it.each(["E", "M", "B", "C", "K"])(
+    "lists code %s's shown products in sub-model order, as many as its count says",
+    async (code) => {
+      const [{ cntsubmodel }] = await stand.rows(countStatement(code));
+      const rows = await stand.rows(listStatement(code));
+      expect(rows.length).toBeGreaterThanOrEqual(3);
+      expect(cntsubmodel).toBe(String(rows.length));
+      const codes = rows.map((r) => r.submodel as string);
+      expect(codes).toEqual([...codes].sort());
+      for (const row of rows) {
+        expect(Object.keys(row)).toEqual(["submodel", "meaning", "pricea", "pathpicture", "countrating", "istar"]);
+        expect(Object.values(row).every((v) => typeof v === "string")).toBe(true);
+      }
+    },
+  );
 
   it("never lists a cancelled product or one kept out of the app", async () => {
-    const hidden = (await stand.sql("select submodel from tblsubmodel where cancel <> 'N' or showapp <> 'Y' order by 1")).map((r) => r.submodel);
+    const hidden = (
+      await stand.sql("select submodel from tblsubmodel where cancel <> 'N' or showapp <> 'Y' order by 1")
+    ).map((r) => r.submodel);
     expect(hidden.length).toBeGreaterThanOrEqual(5);
-    const listed = (await Promise.all(["E", "M", "B", "C", "K"].map((c) => stand.rows(listStatement(c))))).flat().map((r) => r.submodel);
+    const listed = (await Promise.all(["E", "M", "B", "C", "K"].map((c) => stand.rows(listStatement(c)))))
+      .flat()
+      .map((r) => r.submodel);
     expect(listed.filter((s) => hidden.includes(s as string))).toEqual([]);
   });
 
@@ -72,7 +79,11 @@ describe("the catalogue", () => {
     expect([picture.status, picture.headers.get("content-type")]).toEqual([200, "image/jpeg"]);
     const pdf = await fetch(row.brochurefile as string);
     expect(pdf.headers.get("content-type")).toBe("application/pdf");
-    expect(Buffer.from(await pdf.arrayBuffer()).subarray(0, 5).toString("latin1")).toBe("%PDF-");
+    expect(
+      Buffer.from(await pdf.arrayBuffer())
+        .subarray(0, 5)
+        .toString("latin1"),
+    ).toBe("%PDF-");
   });
 
   it("has a picture for every product and a brochure exactly for those that name one", async () => {
@@ -90,9 +101,9 @@ describe("the catalogue", () => {
 
 describe("the {host} token", () => {
   it("is replaced only where a value starts with it", () => {
-    expect(
-      fillHost([{ a: "{host}/x.jpg", b: "see {host}", c: null, d: "" }], "http://h:1"),
-    ).toEqual([{ a: "http://h:1/x.jpg", b: "see {host}", c: null, d: "" }]);
+    expect(fillHost([{ a: "{host}/x.jpg", b: "see {host}", c: null, d: "" }], "http://h:1")).toEqual([
+      { a: "http://h:1/x.jpg", b: "see {host}", c: null, d: "" },
+    ]);
   });
 });
 
@@ -114,7 +125,9 @@ describe("rating a product", () => {
     expect((await rate(fields({ p_rating: "5" }))).text).toBe(TAKEN);
     const [row] = await stand.rows(detailStatement("E003"));
     expect([row.countrating, row.istar]).toEqual(["2", "4.5"]);
-    const [kept] = await stand.sql("select arcode, arname, mobileno, rating from tblapp_ratingsubmodel where submodel = 'E003' order by ratingid limit 1");
+    const [kept] = await stand.sql(
+      "select arcode, arname, mobileno, rating from tblapp_ratingsubmodel where submodel = 'E003' order by ratingid limit 1",
+    );
     expect(kept).toEqual({ arcode: "1100700123455", arname: "นายสมชาย", mobileno: "0812345678", rating: "4.0" });
   });
 
@@ -126,7 +139,9 @@ describe("rating a product", () => {
     ["no customer code", { p_arcode: "" }],
   ])("refuses %s", async (_case, over) => {
     expect((await rate(fields(over))).text).toBe(REFUSED);
-    expect(await stand.sql("select count(*) as n from tblapp_ratingsubmodel where submodel = 'E003'")).toEqual([{ n: "0" }]);
+    expect(await stand.sql("select count(*) as n from tblapp_ratingsubmodel where submodel = 'E003'")).toEqual([
+      { n: "0" },
+    ]);
   });
 
   it("refuses a form with a field too many or too few", async () => {

@@ -81,7 +81,10 @@ describe("contracts", () => {
   });
 
   it.each([
-    ["a second stock item with the same chassis number", "insert into tblstockitem (chassisno, productcode) values ('MLHJA5810N5123456', 'B')"],
+    [
+      "a second stock item with the same chassis number",
+      "insert into tblstockitem (chassisno, productcode) values ('MLHJA5810N5123456', 'B')",
+    ],
     ["a second product code E", "insert into tblproductcode (productcode, meaning) values ('E', 'x')"],
   ])("refuses %s", async (_case, sql) => {
     await expect(stand.sql(sql)).rejects.toThrow(/duplicate key/);

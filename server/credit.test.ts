@@ -64,11 +64,15 @@ describe("credit application", () => {
       totalperiod: "24",
       today: "t",
     });
-    expect(await stand.sql(`select seqno, submodel, hpprice, detailuse from tbldtlrequestforms where requestno = '${requestno}'`)).toEqual([
-      { seqno: "1", submodel: "M-CLICK160", hpprice: "55000.00", detailuse: "ใช้ขับไปทำงาน" },
-    ]);
     expect(
-      await stand.sql(`select persontype, personno, arname, homenoj from tblrequestperson where requestno = '${requestno}'`),
+      await stand.sql(
+        `select seqno, submodel, hpprice, detailuse from tbldtlrequestforms where requestno = '${requestno}'`,
+      ),
+    ).toEqual([{ seqno: "1", submodel: "M-CLICK160", hpprice: "55000.00", detailuse: "ใช้ขับไปทำงาน" }]);
+    expect(
+      await stand.sql(
+        `select persontype, personno, arname, homenoj from tblrequestperson where requestno = '${requestno}'`,
+      ),
     ).toEqual([{ persontype: "G", personno: "1", arname: "สมศรี ใจดี", homenoj: "88/1" }]);
     expect(
       await stand.sql(
@@ -93,9 +97,9 @@ describe("credit application", () => {
       }),
     );
     expect(r.text).toMatch(/^RQ/);
-    expect(await stand.sql(`select prefix, arname, mobileno from tblrequestforms where requestno = '${r.text}'`)).toEqual([
-      { prefix: "นางสาว", arname: "วิไล ทองดี", mobileno: "0801234567" },
-    ]);
+    expect(
+      await stand.sql(`select prefix, arname, mobileno from tblrequestforms where requestno = '${r.text}'`),
+    ).toEqual([{ prefix: "นางสาว", arname: "วิไล ทองดี", mobileno: "0801234567" }]);
     const kinds = await stand.sql(`select picturekind from tblrequestpicture where requestno = '${r.text}' order by 1`);
     expect(kinds.map((k) => k.picturekind)).toEqual(["homeid", "idcard", "moneyid", "signature"]);
   });
@@ -114,7 +118,9 @@ describe("credit application", () => {
     ["an optional photo that is no picture", { imagemoney: "%%%%" }],
   ])("refuses an application with %s and stores nothing", async (_case, over) => {
     expect((await send(application(over))).text).toBe(REFUSED);
-    expect(await stand.sql("select count(*) as n from tblrequestforms where requestdate = current_date")).toEqual([{ n: "0" }]);
+    expect(await stand.sql("select count(*) as n from tblrequestforms where requestdate = current_date")).toEqual([
+      { n: "0" },
+    ]);
   });
 
   it.each([
@@ -137,7 +143,9 @@ describe("credit application", () => {
     const big = photo.toString("base64");
     const r = await send(application({ image: big, imagehome: big, imagemoney: big }));
     expect(r.text).toMatch(/^RQ/);
-    const sizes = await stand.sql(`select sum(length(picture)) as bytes from tblrequestpicture where requestno = '${r.text}'`);
+    const sizes = await stand.sql(
+      `select sum(length(picture)) as bytes from tblrequestpicture where requestno = '${r.text}'`,
+    );
     expect(sizes).toEqual([{ bytes: String(3 * photo.length + PNG.length) }]);
   });
 

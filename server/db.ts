@@ -19,7 +19,11 @@ export interface SqlFile {
  */
 export function sqlFiles(root: string = here): SqlFile[] {
   const sqlDir = join(root, "sql");
-  const extra = existsSync(sqlDir) ? readdirSync(sqlDir).filter((f) => f.endsWith(".sql")).sort() : [];
+  const extra = existsSync(sqlDir)
+    ? readdirSync(sqlDir)
+        .filter((f) => f.endsWith(".sql"))
+        .sort()
+    : [];
   const stray = extra.filter((f) => !/\.(schema|seed)\.sql$/.test(f));
   if (stray.length) {
     throw new Error(`server/sql: ${stray.join(", ")}: name files NN-name.schema.sql or NN-name.seed.sql`);
@@ -88,7 +92,9 @@ function cacheDir(): string | null {
 
 function cacheKey(files: SqlFile[]): string {
   const hash = createHash("sha256");
-  const pkg = JSON.parse(readFileSync(join(here, "..", "node_modules", "@electric-sql", "pglite", "package.json"), "utf8"));
+  const pkg = JSON.parse(
+    readFileSync(join(here, "..", "node_modules", "@electric-sql", "pglite", "package.json"), "utf8"),
+  );
   hash.update(`pglite ${pkg.version}\n`);
   // A seed may place rows relative to today; yesterday's snapshot would have them a day off.
   hash.update(new Date().toLocaleDateString("en-CA", { timeZone: "Asia/Bangkok" }) + "\n");

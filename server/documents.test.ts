@@ -106,7 +106,9 @@ describe("contract card", () => {
       expect(text).toContain(shown);
     }
     // the instalment table: twelve numbered rows, the three paid ones with their receipts
-    const receipts = await stand.sql("select receiveno from tblhpinstalment where contractno = 'HP-01-00287' and receiveno is not null");
+    const receipts = await stand.sql(
+      "select receiveno from tblhpinstalment where contractno = 'HP-01-00287' and receiveno is not null",
+    );
     expect(receipts).toHaveLength(3);
     for (const { receiveno } of receipts) expect(text).toContain(receiveno!);
     expect(text).toMatch(/^\s*12\s+\d\d\/\d\d\/\d{4}\s+1,745\.50/m);
@@ -127,8 +129,21 @@ describe("contract card", () => {
 
 describe("Thai and Latin runs", () => {
   it.each([
-    ["สัญญาเลขที่ : HP-1", [[true, "สัญญาเลขที่ "], [false, ": HP-1"]]],
-    ["HP-1 งวด 3", [[false, "HP-1 "], [true, "งวด "], [false, "3"]]],
+    [
+      "สัญญาเลขที่ : HP-1",
+      [
+        [true, "สัญญาเลขที่ "],
+        [false, ": HP-1"],
+      ],
+    ],
+    [
+      "HP-1 งวด 3",
+      [
+        [false, "HP-1 "],
+        [true, "งวด "],
+        [false, "3"],
+      ],
+    ],
     ["  นำ", [[true, "  นำ"]]],
     ["ผู้ใหญ่", [[true, "ผู้ใหญ่"]]],
     ["", []],

@@ -6,12 +6,32 @@ import { markReadStatement } from "./forms/markread";
 import { hasExactly, parseUrlencoded } from "./urlencoded";
 
 // A form of this file only: answers the fields it was given, so a test sees what a handler sees.
-registerForm("upload", "echo", () => true, async (fields) => JSON.stringify(fields));
-registerForm("credit", "echo", (f) => f.some(([n]) => n === "first"), async () => "first");
-registerForm("credit", "echo", () => true, async () => "second");
-registerForm("credit", "broken", () => true, async () => {
-  throw new Error("handler fault");
-});
+registerForm(
+  "upload",
+  "echo",
+  () => true,
+  async (fields) => JSON.stringify(fields),
+);
+registerForm(
+  "credit",
+  "echo",
+  (f) => f.some(([n]) => n === "first"),
+  async () => "first",
+);
+registerForm(
+  "credit",
+  "echo",
+  () => true,
+  async () => "second",
+);
+registerForm(
+  "credit",
+  "broken",
+  () => true,
+  async () => {
+    throw new Error("handler fault");
+  },
+);
 
 const stand = useStandIn();
 beforeEach(async () => {
@@ -20,11 +40,35 @@ beforeEach(async () => {
 
 describe("form bodies", () => {
   it.each([
-    ["order and repeats", "b=2&a=1&b=3", [["b", "2"], ["a", "1"], ["b", "3"]]],
+    [
+      "order and repeats",
+      "b=2&a=1&b=3",
+      [
+        ["b", "2"],
+        ["a", "1"],
+        ["b", "3"],
+      ],
+    ],
     ["+ as a blank, %2B as a plus", "v=a+b%2Bc", [["v", "a b+c"]]],
     ["Thai in UTF-8", "n=%E0%B8%81%E0%B8%82", [["n", "กข"]]],
-    ["a stray % kept", "v=100%25&w=5%&x=%zz", [["v", "100%"], ["w", "5%"], ["x", "%zz"]]],
-    ["empty values and bare names", "a=&b&=c", [["a", ""], ["b", ""], ["", "c"]]],
+    [
+      "a stray % kept",
+      "v=100%25&w=5%&x=%zz",
+      [
+        ["v", "100%"],
+        ["w", "5%"],
+        ["x", "%zz"],
+      ],
+    ],
+    [
+      "empty values and bare names",
+      "a=&b&=c",
+      [
+        ["a", ""],
+        ["b", ""],
+        ["", "c"],
+      ],
+    ],
     ["an empty body", "", []],
     ["= inside a value", "q=a%3Db=c", [["q", "a=b=c"]]],
   ])("%s", (_case, body, fields) => {
@@ -42,13 +86,23 @@ describe("form bodies", () => {
     [["dbtype", "dbsql", "p_arcode", "x"], false],
     [["dbtype", "dbsql", "dbsql"], false],
   ])("hasExactly %j", (names, expected) => {
-    expect(hasExactly(names.map((n) => [n, ""] as [string, string]), ["dbtype", "dbsql", "p_arcode"])).toBe(expected);
+    expect(
+      hasExactly(
+        names.map((n) => [n, ""] as [string, string]),
+        ["dbtype", "dbsql", "p_arcode"],
+      ),
+    ).toBe(expected);
   });
 });
 
 describe("write scripts", () => {
   it("hands a handler the fields in the order sent, repeats included, and answers its text as plain UTF-8", async () => {
-    const fields: [string, string][] = [["dbtype", "echo"], ["z", "ไทย 1+1"], ["a", "&="], ["z", ""]];
+    const fields: [string, string][] = [
+      ["dbtype", "echo"],
+      ["z", "ไทย 1+1"],
+      ["a", "&="],
+      ["z", ""],
+    ];
     const r = await stand.post(SCRIPT_PATHS.upload, formBody(fields));
     expect(r.status).toBe(200);
     expect(r.type).toBe("text/plain; charset=utf-8");
@@ -57,7 +111,17 @@ describe("write scripts", () => {
   });
 
   it("lets the first registered form that matches take the post", async () => {
-    expect((await stand.post(SCRIPT_PATHS.credit, formBody([["dbtype", "echo"], ["first", "1"]]))).text).toBe("first");
+    expect(
+      (
+        await stand.post(
+          SCRIPT_PATHS.credit,
+          formBody([
+            ["dbtype", "echo"],
+            ["first", "1"],
+          ]),
+        )
+      ).text,
+    ).toBe("first");
     expect((await stand.post(SCRIPT_PATHS.credit, formBody([["dbtype", "echo"]]))).text).toBe("second");
   });
 
@@ -85,7 +149,13 @@ describe("write scripts", () => {
   it("takes a photo-sized body", async () => {
     // well past Fastify's default 1 MB; base64 of random bytes is full of "+" and "/" (%2B, %2F)
     const photo = randomBytes(3 * 1024 * 1024).toString("base64");
-    const r = await stand.post(SCRIPT_PATHS.upload, formBody([["dbtype", "echo"], ["p", photo]]));
+    const r = await stand.post(
+      SCRIPT_PATHS.upload,
+      formBody([
+        ["dbtype", "echo"],
+        ["p", photo],
+      ]),
+    );
     expect(r.status).toBe(200);
     expect(JSON.parse(r.text)[1][1] === photo).toBe(true);
   });
@@ -94,7 +164,11 @@ describe("write scripts", () => {
 describe("marking messages read", () => {
   const post = (fields: [string, string][]) => stand.post(SCRIPT_PATHS.www, formBody(fields));
   const markRead = (code: string, sql = markReadStatement(code)) =>
-    post([["dbtype", "execute"], ["dbsql", sql], ["p_arcode", code]]);
+    post([
+      ["dbtype", "execute"],
+      ["dbsql", sql],
+      ["p_arcode", code],
+    ]);
 
   // The messages table is another feature's; this test brings its own, reset puts the real one back.
   beforeEach(async () => {
@@ -105,8 +179,11 @@ describe("marking messages read", () => {
         ('1100700123455', 'N'), ('1100700123455', 'N'), ('1100700123455', 'Y'), ('O''Neil', 'N'), ('3400100234560', 'N');`);
   });
   const unread = async () =>
-    (await stand.sql("select customercode, count(*) as n from tblalertmessage where readyesno = 'N' group by 1 order by 1"))
-      .map((r) => `${r.customercode}:${r.n}`);
+    (
+      await stand.sql(
+        "select customercode, count(*) as n from tblalertmessage where readyesno = 'N' group by 1 order by 1",
+      )
+    ).map((r) => `${r.customercode}:${r.n}`);
 
   it("builds the statement exactly as the app does, quotes doubled", () => {
     expect(markReadStatement("O'Neil")).toBe(
@@ -154,9 +231,31 @@ describe("marking messages read", () => {
   });
 
   it.each([
-    ["an extra field", [["dbtype", "execute"], ["dbsql", markReadStatement(code)], ["p_arcode", code], ["x", "1"]]],
-    ["no customer code", [["dbtype", "execute"], ["dbsql", markReadStatement(code)]]],
-    ["the code twice", [["dbtype", "execute"], ["dbsql", markReadStatement(code)], ["p_arcode", code], ["p_arcode", code]]],
+    [
+      "an extra field",
+      [
+        ["dbtype", "execute"],
+        ["dbsql", markReadStatement(code)],
+        ["p_arcode", code],
+        ["x", "1"],
+      ],
+    ],
+    [
+      "no customer code",
+      [
+        ["dbtype", "execute"],
+        ["dbsql", markReadStatement(code)],
+      ],
+    ],
+    [
+      "the code twice",
+      [
+        ["dbtype", "execute"],
+        ["dbsql", markReadStatement(code)],
+        ["p_arcode", code],
+        ["p_arcode", code],
+      ],
+    ],
   ] as [string, [string, string][]][])("refuses a post with %s", async (_case, fields) => {
     expect((await post(fields)).text).toBe(REFUSED);
     expect(await unread()).toEqual(["1100700123455:2", "3400100234560:1", "O'Neil:1"]);

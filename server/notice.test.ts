@@ -10,7 +10,9 @@ beforeEach(async () => {
 
 const notice = (fields: [string, string][]) => stand.post(SCRIPT_PATHS.www, formBody(fields));
 const welcome = (code: string) =>
-  stand.sql(`select alerttype, alerthead, alertdetail, readyesno from tblalertmessage where customercode = '${code}' and alerttype = '1' order by alertid`);
+  stand.sql(
+    `select alerttype, alerthead, alertdetail, readyesno from tblalertmessage where customercode = '${code}' and alerttype = '1' order by alertid`,
+  );
 
 describe("registration notice", () => {
   const fields = (over: Record<string, string> = {}): [string, string][] =>

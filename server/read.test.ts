@@ -30,7 +30,9 @@ describe("data-service read", () => {
 
   it("replies as UTF-8 JSON, never cached, at the address with and without the trailing slash", async () => {
     for (const path of ["/Vo-Tarn/upload_image.php/", "/Vo-Tarn/upload_image.php"]) {
-      const r = await stand.get(`${path}?dbtype=select&dbsql=${strictEncode("select arname from tblcustomer where customercode = '1100700123455'")}`);
+      const r = await stand.get(
+        `${path}?dbtype=select&dbsql=${strictEncode("select arname from tblcustomer where customercode = '1100700123455'")}`,
+      );
       expect(r.status).toBe(200);
       expect(r.type).toBe("application/json; charset=utf-8");
       expect(r.headers.get("cache-control")).toBe("no-store");
@@ -96,7 +98,9 @@ describe("data-service read", () => {
       const body = JSON.parse(r.text);
       expect(Array.isArray(body)).toBe(false);
       expect(body.error).toEqual(expect.any(String));
-      expect(await stand.rows("select count(*) as n from tblcustomer where mobileno <> '0000000000'")).toEqual([{ n: "4" }]);
+      expect(await stand.rows("select count(*) as n from tblcustomer where mobileno <> '0000000000'")).toEqual([
+        { n: "4" },
+      ]);
       expect(await stand.sql("select to_regclass('x')::text as t")).toEqual([{ t: null }]);
     });
   });
@@ -120,7 +124,9 @@ describe("data-service read", () => {
 
   it("keeps concurrent reads apart, a failing one among them", async () => {
     const replies = await Promise.all(
-      Array.from({ length: 20 }, (_, i) => stand.read(i === 7 ? "select 1/0" : `select ${i} as i, count(*) as n from tblcustomer`)),
+      Array.from({ length: 20 }, (_, i) =>
+        stand.read(i === 7 ? "select 1/0" : `select ${i} as i, count(*) as n from tblcustomer`),
+      ),
     );
     replies.forEach((r, i) => {
       if (i === 7) expect(r.status).toBe(500);
@@ -131,8 +137,12 @@ describe("data-service read", () => {
 
 describe("server functions", () => {
   const bangkokToday = () => {
-    const p = new Intl.DateTimeFormat("en-GB", { timeZone: "Asia/Bangkok", day: "2-digit", month: "2-digit", year: "numeric" })
-      .formatToParts(new Date());
+    const p = new Intl.DateTimeFormat("en-GB", {
+      timeZone: "Asia/Bangkok",
+      day: "2-digit",
+      month: "2-digit",
+      year: "numeric",
+    }).formatToParts(new Date());
     const get = (t: string) => p.find((x) => x.type === t)!.value;
     return `${get("day")}/${get("month")}/${Number(get("year")) + 543}`;
   };

@@ -15,7 +15,10 @@ describe("request log", () => {
   it("records each request to the company's addresses as sent, and nothing else", async () => {
     const sql = "select arname from tblcustomer where customercode = 'O''Neil & co'";
     await stand.read(sql);
-    const body = formBody([["dbtype", "execute"], ["p_arcode", "ก 1"]]);
+    const body = formBody([
+      ["dbtype", "execute"],
+      ["p_arcode", "ก 1"],
+    ]);
     await stand.post("/Vo-Tarn/upload_image.php", body);
     await stand.get("/Vo-Tarn/Uploadfile/qrcode.jpg");
     await stand.get("/Formspdf/frm_rechp_smd.php?p_dbmsname=Kestrovan&p_docno=R1");
@@ -32,7 +35,13 @@ describe("request log", () => {
         contentType: "application/x-www-form-urlencoded; charset=UTF-8",
       },
       { method: "GET", path: "/Vo-Tarn/Uploadfile/qrcode.jpg", query: "", body: "", contentType: null },
-      { method: "GET", path: "/Formspdf/frm_rechp_smd.php", query: "p_dbmsname=Kestrovan&p_docno=R1", body: "", contentType: null },
+      {
+        method: "GET",
+        path: "/Formspdf/frm_rechp_smd.php",
+        query: "p_dbmsname=Kestrovan&p_docno=R1",
+        body: "",
+        contentType: null,
+      },
     ]);
     expect(body).toBe("dbtype=execute&p_arcode=%E0%B8%81+1");
   });
@@ -40,9 +49,9 @@ describe("request log", () => {
 
 describe("faults", () => {
   it("replaces status and body of the next reply only, whatever the query", async () => {
-    await fault({ path: "/Vo-Tarn/upload_image.php", status: 503, body: "[{\"x\":1}]" });
+    await fault({ path: "/Vo-Tarn/upload_image.php", status: 503, body: '[{"x":1}]' });
     const bent = await stand.read("select 1 as v");
-    expect([bent.status, bent.text, bent.type]).toEqual([503, "[{\"x\":1}]", "application/json; charset=utf-8"]);
+    expect([bent.status, bent.text, bent.type]).toEqual([503, '[{"x":1}]', "application/json; charset=utf-8"]);
     expect(JSON.parse((await stand.read("select 1 as v")).text)).toEqual([{ v: "1" }]);
   });
 
@@ -68,7 +77,9 @@ describe("faults", () => {
     await fault({ path: READ, charset });
     const r = await stand.read("select arname||' '||lname as n from tblcustomer where customercode = '1100700123455'");
     expect(r.type).toBe(`application/json; charset=${charset}`);
-    expect(r.bytes).toEqual(Buffer.concat([Buffer.from('[{"n":"'), encodeText("นายสมชาย ใจดี", charset), Buffer.from('"}]')]));
+    expect(r.bytes).toEqual(
+      Buffer.concat([Buffer.from('[{"n":"'), encodeText("นายสมชาย ใจดี", charset), Buffer.from('"}]')]),
+    );
     expect(r.bytes.includes(0xe0)).toBe(false); // no UTF-8 lead byte of Thai
     expect(new TextDecoder(charset).decode(r.bytes)).toBe('[{"n":"นายสมชาย ใจดี"}]');
   });
@@ -146,8 +157,16 @@ describe("without test controls", () => {
   it("has no /__test addresses", async () => {
     const plain = await startServer({ port: 0 });
     try {
-      for (const [method, path] of [["GET", "/__test/log"], ["POST", "/__test/reset"], ["POST", "/__test/sql"]]) {
-        const r = await fetch(plain.url + path, { method, headers: { "content-type": "application/json" }, body: method === "POST" ? '{"sql":"select 1"}' : undefined });
+      for (const [method, path] of [
+        ["GET", "/__test/log"],
+        ["POST", "/__test/reset"],
+        ["POST", "/__test/sql"],
+      ]) {
+        const r = await fetch(plain.url + path, {
+          method,
+          headers: { "content-type": "application/json" },
+          body: method === "POST" ? '{"sql":"select 1"}' : undefined,
+        });
         expect(r.status).toBe(404);
       }
     } finally {

@@ -47,8 +47,10 @@ export function checkFault(value: unknown): Fault {
   }
   if (f.body !== undefined && typeof f.body !== "string") throw new Error("body must be a text");
   if (f.charset !== undefined) encodeText("", String(f.charset)); // throws on one it cannot write
-  if (f.times !== undefined && !(Number.isInteger(f.times) && f.times > 0)) throw new Error("times must be a positive whole number");
-  if (f.delayMs !== undefined && !(typeof f.delayMs === "number" && f.delayMs >= 0)) throw new Error("delayMs must be a number of ms");
+  if (f.times !== undefined && !(Number.isInteger(f.times) && f.times > 0))
+    throw new Error("times must be a positive whole number");
+  if (f.delayMs !== undefined && !(typeof f.delayMs === "number" && f.delayMs >= 0))
+    throw new Error("delayMs must be a number of ms");
   return { ...f };
 }
 

@@ -21,7 +21,13 @@ export interface Reply {
 
 async function reply(res: Response): Promise<Reply> {
   const bytes = Buffer.from(await res.arrayBuffer());
-  return { status: res.status, type: res.headers.get("content-type"), headers: res.headers, text: bytes.toString("utf8"), bytes };
+  return {
+    status: res.status,
+    type: res.headers.get("content-type"),
+    headers: res.headers,
+    text: bytes.toString("utf8"),
+    bytes,
+  };
 }
 
 /** A stand-in for the whole test file, with its test controls; reset before each use is up to the test. */
@@ -47,8 +53,11 @@ export function useStandIn(opts: StartOptions = {}) {
       if (r.status !== 200) throw new Error(`read failed ${r.status}: ${r.text}`);
       return JSON.parse(r.text);
     },
-    post: async (path: string, body: string | Uint8Array<ArrayBuffer>, type = "application/x-www-form-urlencoded; charset=UTF-8") =>
-      reply(await fetch(server.url + path, { method: "POST", headers: { "content-type": type }, body })),
+    post: async (
+      path: string,
+      body: string | Uint8Array<ArrayBuffer>,
+      type = "application/x-www-form-urlencoded; charset=UTF-8",
+    ) => reply(await fetch(server.url + path, { method: "POST", headers: { "content-type": type }, body })),
     control: async (path: string, body?: unknown) => {
       const r = await fetch(server.url + path, {
         method: body === undefined ? "GET" : "POST",

@@ -36,12 +36,15 @@ export function parseUrlencoded(text: string, charset = "utf-8"): [string, strin
     decoder = new TextDecoder();
   }
   if (text === "") return [];
-  return text.split("&").filter((pair) => pair !== "").map((pair) => {
-    const eq = pair.indexOf("=");
-    const name = eq < 0 ? pair : pair.slice(0, eq);
-    const value = eq < 0 ? "" : pair.slice(eq + 1);
-    return [decodeComponent(name, decoder), decodeComponent(value, decoder)];
-  });
+  return text
+    .split("&")
+    .filter((pair) => pair !== "")
+    .map((pair) => {
+      const eq = pair.indexOf("=");
+      const name = eq < 0 ? pair : pair.slice(0, eq);
+      const value = eq < 0 ? "" : pair.slice(eq + 1);
+      return [decodeComponent(name, decoder), decodeComponent(value, decoder)];
+    });
 }
 
 /** The first value of a field, or undefined when the form lacks it. */

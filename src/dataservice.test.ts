@@ -4,7 +4,11 @@ import { www } from "./globals";
 import { setHttpTransport, type HttpReply } from "./platform/http";
 
 const enc = new TextEncoder();
-const reply = (body: string | Uint8Array, status = 200, contentType = "application/json; charset=utf-8"): HttpReply => ({
+const reply = (
+  body: string | Uint8Array,
+  status = 200,
+  contentType = "application/json; charset=utf-8",
+): HttpReply => ({
   status,
   contentType,
   body: typeof body === "string" ? enc.encode(body) : body,
@@ -50,8 +54,17 @@ describe("statement encoding", () => {
 
 describe("form encoding", () => {
   it.each([
-    [[["p_name", "สมชาย ใจดี"]], "p_name=%E0%B8%AA%E0%B8%A1%E0%B8%8A%E0%B8%B2%E0%B8%A2+%E0%B9%83%E0%B8%88%E0%B8%94%E0%B8%B5"],
-    [[["a", "x y"], ["b", "1+1=2"]], "a=x+y&b=1%2B1%3D2"],
+    [
+      [["p_name", "สมชาย ใจดี"]],
+      "p_name=%E0%B8%AA%E0%B8%A1%E0%B8%8A%E0%B8%B2%E0%B8%A2+%E0%B9%83%E0%B8%88%E0%B8%94%E0%B8%B5",
+    ],
+    [
+      [
+        ["a", "x y"],
+        ["b", "1+1=2"],
+      ],
+      "a=x+y&b=1%2B1%3D2",
+    ],
     [[["q", "it's (ok) *~"]], "q=it%27s+%28ok%29+%2A~"],
     [[["e", ""]], "e="],
     [[["a b", "&"]], "a+b=%26"],
@@ -175,9 +188,17 @@ describe("write", () => {
 
   it("sends the fields in order, and nothing when a field has no value", async () => {
     const posts = serve(reply("ok"));
-    await write("http://x/s.php", [["b", "2"], ["a", "ก ข"]]);
+    await write("http://x/s.php", [
+      ["b", "2"],
+      ["a", "ก ข"],
+    ]);
     expect(posts).toEqual([{ url: "http://x/s.php", body: "b=2&a=%E0%B8%81+%E0%B8%82" }]);
-    expect(await write("http://x/s.php", [["a", "1"], ["b", undefined]])).toBe("failed");
+    expect(
+      await write("http://x/s.php", [
+        ["a", "1"],
+        ["b", undefined],
+      ]),
+    ).toBe("failed");
     expect(posts).toHaveLength(1);
   });
 });

@@ -14,7 +14,9 @@ const assets = join(dirname(fileURLToPath(import.meta.url)), "..", "assets");
 const TITLE = "โบรชัวร์สินค้า";
 
 const baht = (amount: string | null) =>
-  amount === null ? "-" : Number(amount).toLocaleString("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  amount === null
+    ? "-"
+    : Number(amount).toLocaleString("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
 /** The picture file of a {host} address, when the server has it. */
 function pictureFile(address: string): string | null {
@@ -40,11 +42,19 @@ export async function brochure(db: PGlite, docno: string): Promise<Buffer | null
   let y = picture ? 420 : 110;
   pdf.text(product.meaning ?? "", 40, y, { size: 20, bold: true, color: BLUE });
   pdf.text(`รหัสสินค้า ${product.submodel}`, 40, y + 32, { size: 11, color: GREY });
-  pdf.text(`ราคา ${baht(product.pricea)} บาท`, 40, y + 26, { size: 18, bold: true, align: "right", width: A4.width - 80 });
+  pdf.text(`ราคา ${baht(product.pricea)} บาท`, 40, y + 26, {
+    size: 18,
+    bold: true,
+    align: "right",
+    width: A4.width - 80,
+  });
   pdf.rule(40, y + 60, A4.width - 40);
   y += 76;
   pdf.text("รายละเอียด", 40, y, { size: 13, bold: true, color: BLUE });
-  for (const line of (product.properties ?? "").split("\n").filter((l) => l.trim() !== "").slice(0, 12)) {
+  for (const line of (product.properties ?? "")
+    .split("\n")
+    .filter((l) => l.trim() !== "")
+    .slice(0, 12)) {
     y += 24;
     pdf.text(`•  ${line}`, 48, y, { size: 12 });
   }

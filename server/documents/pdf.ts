@@ -131,7 +131,12 @@ export class Pdf {
   footer(page: number, pages: number): void {
     this.rule(40, A4.height - 50, A4.width - 40);
     this.text("เอกสารนี้ออกโดยระบบ PELMORA", 40, A4.height - 42, { size: 8, color: GREY });
-    this.text(`หน้า ${page}/${pages}`, 40, A4.height - 42, { size: 8, color: GREY, align: "right", width: A4.width - 80 });
+    this.text(`หน้า ${page}/${pages}`, 40, A4.height - 42, {
+      size: 8,
+      color: GREY,
+      align: "right",
+      width: A4.width - 80,
+    });
   }
 
   addPage(): void {

@@ -5,13 +5,38 @@ import type { PGlite, Transaction } from "@electric-sql/pglite";
 import { REFUSED, field, hasExactly, registerForm, type Fields } from "./registry";
 
 const APPLICANT = [
-  "prefix", "arcode", "arname", "birthdate", "address", "officename", "mobileno", "marrystatus",
-  "marryname", "marrymobileno", "occupation", "position", "officeaddress", "officemobileno",
-  "officeyear", "salary",
+  "prefix",
+  "arcode",
+  "arname",
+  "birthdate",
+  "address",
+  "officename",
+  "mobileno",
+  "marrystatus",
+  "marryname",
+  "marrymobileno",
+  "occupation",
+  "position",
+  "officeaddress",
+  "officemobileno",
+  "officeyear",
+  "salary",
 ];
 const PERSON = [
-  "prefix", "arcode", "arname", "address", "officename", "mobileno", "relationship", "marrystatus",
-  "occupation", "position", "officeaddress", "officemobileno", "officeyear", "salary",
+  "prefix",
+  "arcode",
+  "arname",
+  "address",
+  "officename",
+  "mobileno",
+  "relationship",
+  "marrystatus",
+  "occupation",
+  "position",
+  "officeaddress",
+  "officemobileno",
+  "officeyear",
+  "salary",
 ];
 const ADDRESS = ["homeno", "moo", "road", "valley", "soi", "amphon", "tambol", "province", "postcode"];
 const PLAN = ["submodel", "hpprice", "hpdown", "hploannet", "hpperiod", "amtperperiod", "detailuse"];
@@ -26,7 +51,11 @@ export const APPLICATION_FIELDS = [
   ...PERSONS.flatMap((s) => names([...PERSON, ...ADDRESS], s)),
   ...["", ...PERSONS].flatMap((s) => names(ADDRESS, `j${s}`)),
   ...names(["latitude", "longitude", "currentaddress"], ""),
-  "image", "picturename", "p_signature", "imagehome", "imagemoney",
+  "image",
+  "picturename",
+  "p_signature",
+  "imagehome",
+  "imagemoney",
 ];
 
 /** An amount as the plan form writes it ("12,500.00", "2450"), or null when it is none. */
@@ -40,7 +69,8 @@ export function picture(text: string): { type: string } | null {
   if (text.length === 0 || text.length % 4 !== 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(text)) return null;
   const head = Buffer.from(text.slice(0, 12), "base64");
   if (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return { type: "image/jpeg" };
-  if (head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { type: "image/png" };
+  if (head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return { type: "image/png" };
   return null;
 }
 
@@ -79,7 +109,10 @@ async function handle(fields: Fields, db: PGlite): Promise<string> {
   if (name === "" || mobile === "" || v("p_submodel").trim() === "") return REFUSED;
   if (loan === null || instalment === null || period === null || !Number.isInteger(period)) return REFUSED;
   if (idcard === null || signature?.type !== "image/png") return REFUSED;
-  const optional: [string, string][] = [["homeid", v("imagehome")], ["moneyid", v("imagemoney")]];
+  const optional: [string, string][] = [
+    ["homeid", v("imagehome")],
+    ["moneyid", v("imagemoney")],
+  ];
   if (optional.some(([, text]) => text !== "" && picture(text) === null)) return REFUSED;
 
   return db.transaction(async (tx) => {
@@ -91,7 +124,11 @@ async function handle(fields: Fields, db: PGlite): Promise<string> {
     await insert(tx, "tblrequestforms", {
       requestno,
       idcardno: arcode,
-      ...pick(fields, APPLICANT.filter((w) => w !== "arcode"), ""),
+      ...pick(
+        fields,
+        APPLICANT.filter((w) => w !== "arcode"),
+        "",
+      ),
       arname: name,
       mobileno: mobile,
       ...pick(fields, ADDRESS, ""),

@@ -8,8 +8,12 @@ export function markReadStatement(code: string): string {
   return (
     "update tblalertmessage set readyesno = 'Y'," +
     "readwhenupdate=togetdate(),readtimeupdate=togettime()," +
-    "reader = '" + c + "' " +
-    "where customercode = '" + c + "' and readyesno = 'N';"
+    "reader = '" +
+    c +
+    "' " +
+    "where customercode = '" +
+    c +
+    "' and readyesno = 'N';"
   );
 }
 

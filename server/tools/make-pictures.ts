@@ -64,7 +64,9 @@ const BANNER_CSS = `
 `;
 
 const bubbles = (list: [number, number, number][]) =>
-  list.map(([x, y, r]) => `<div class="bubble" style="left:${x}px;top:${y}px;width:${r}px;height:${r}px"></div>`).join("");
+  list
+    .map(([x, y, r]) => `<div class="bubble" style="left:${x}px;top:${y}px;width:${r}px;height:${r}px"></div>`)
+    .join("");
 
 const car = `
 <svg class="art" width="520" height="300" viewBox="0 0 520 300">
@@ -117,7 +119,12 @@ function banner(n: number, gradient: string, headline: string, pill: string, poi
     height: 600,
     css: BANNER_CSS,
     html: `<div class="banner" style="background:${gradient}">
-      ${bubbles([[760, -140, 420], [1010, 330, 360], [-120, 420, 300], [560, 470, 120]])}
+      ${bubbles([
+        [760, -140, 420],
+        [1010, 330, 360],
+        [-120, 420, 300],
+        [560, 470, 120],
+      ])}
       <div class="copy"><h1>${headline}</h1><div class="pill">${pill}</div>
         <div class="points">${points.map((p) => `<span>${p}</span>`).join("")}</div></div>
       ${art}
@@ -219,9 +226,12 @@ const riceCooker = `<svg width="300" height="260" viewBox="0 0 300 260">
 
 function vehicle(kind: "pickup" | "sedan" | "doublecab" | "suv", colour: string): string {
   const body = {
-    pickup: "M20 170 L20 120 C20 110 28 104 40 104 L150 104 L185 60 L260 60 C272 60 280 66 282 78 L290 120 L400 120 C410 120 418 128 418 138 L418 170 Z",
-    sedan: "M20 170 L20 136 C20 124 30 118 46 116 L110 110 C140 74 170 62 230 62 C290 62 320 80 350 112 L392 118 C408 120 418 130 418 144 L418 170 Z",
-    doublecab: "M20 170 L20 120 C20 110 28 104 40 104 L90 104 L125 58 L280 58 C292 58 300 64 302 76 L310 120 L400 120 C410 120 418 128 418 138 L418 170 Z",
+    pickup:
+      "M20 170 L20 120 C20 110 28 104 40 104 L150 104 L185 60 L260 60 C272 60 280 66 282 78 L290 120 L400 120 C410 120 418 128 418 138 L418 170 Z",
+    sedan:
+      "M20 170 L20 136 C20 124 30 118 46 116 L110 110 C140 74 170 62 230 62 C290 62 320 80 350 112 L392 118 C408 120 418 130 418 144 L418 170 Z",
+    doublecab:
+      "M20 170 L20 120 C20 110 28 104 40 104 L90 104 L125 58 L280 58 C292 58 300 64 302 76 L310 120 L400 120 C410 120 418 128 418 138 L418 170 Z",
     suv: "M20 170 L20 110 C20 100 28 94 40 94 L70 94 L110 50 L330 50 C350 50 362 58 370 74 L392 112 C408 116 418 126 418 140 L418 170 Z",
   }[kind];
   const glass = {
@@ -362,12 +372,30 @@ const incomeSheet = `
 </svg>`;
 
 const PICTURES: Picture[] = [
-  banner(1, "linear-gradient(135deg,#0b3d91 0%,#1565c0 50%,#42a5f5 100%)", "ออกรถใหม่<br>ผ่อนสบายทุกเดือน",
-    "ดอกเบี้ยเริ่มต้น 1.99% ต่อปี*", ["อนุมัติไว", "ดาวน์น้อย", "ผ่อนนาน 72 งวด"], car),
-  banner(2, "linear-gradient(135deg,#08306b 0%,#1e88e5 60%,#26c6da 100%)", "มอเตอร์ไซค์<br>ผ่อนได้ทุกอาชีพ",
-    "รู้ผลอนุมัติใน 30 นาที*", ["ไม่ต้องมีคนค้ำ*", "ผ่อนเริ่มต้นวันละ 39 บาท"], motorcycle),
-  banner(3, "linear-gradient(135deg,#1a237e 0%,#3949ab 55%,#64b5f6 100%)", "ผ่อนของดี<br>ใช้ได้ทันที",
-    "ผ่อน 0% นานสูงสุด 10 เดือน*", ["เครื่องใช้ไฟฟ้า", "จักรยาน", "นาฬิกา"], goods),
+  banner(
+    1,
+    "linear-gradient(135deg,#0b3d91 0%,#1565c0 50%,#42a5f5 100%)",
+    "ออกรถใหม่<br>ผ่อนสบายทุกเดือน",
+    "ดอกเบี้ยเริ่มต้น 1.99% ต่อปี*",
+    ["อนุมัติไว", "ดาวน์น้อย", "ผ่อนนาน 72 งวด"],
+    car,
+  ),
+  banner(
+    2,
+    "linear-gradient(135deg,#08306b 0%,#1e88e5 60%,#26c6da 100%)",
+    "มอเตอร์ไซค์<br>ผ่อนได้ทุกอาชีพ",
+    "รู้ผลอนุมัติใน 30 นาที*",
+    ["ไม่ต้องมีคนค้ำ*", "ผ่อนเริ่มต้นวันละ 39 บาท"],
+    motorcycle,
+  ),
+  banner(
+    3,
+    "linear-gradient(135deg,#1a237e 0%,#3949ab 55%,#64b5f6 100%)",
+    "ผ่อนของดี<br>ใช้ได้ทันที",
+    "ผ่อน 0% นานสูงสุด 10 เดือน*",
+    ["เครื่องใช้ไฟฟ้า", "จักรยาน", "นาฬิกา"],
+    goods,
+  ),
   paymentQr(),
   ...PRODUCTS,
   documentPlaceholder("idcard.jpg", "บัตรประชาชน", idCard),
@@ -393,7 +421,9 @@ try {
     await page.screenshot({ path: file, type, ...(type === "jpeg" ? { quality: pic.quality ?? 82 } : {}) });
     await page.close();
     const kb = Math.round(statSync(file).size / 1024);
-    console.log(`${pic.path} ${pic.width}x${pic.height} ${kb} KB${kb >= 120 ? "  (over 120 KB: lower the quality)" : ""}`);
+    console.log(
+      `${pic.path} ${pic.width}x${pic.height} ${kb} KB${kb >= 120 ? "  (over 120 KB: lower the quality)" : ""}`,
+    );
   }
 } finally {
   await browser.close();

@@ -79,7 +79,11 @@ describe("navigator", () => {
       useBackHandler(() => log.push("page handler"));
       return (
         <Page name="guarded">
-          <button onClick={() => void dialog.alert("hello", "ตกลง", { dismissible: true }).then(() => log.push("dialog closed"))}>
+          <button
+            onClick={() =>
+              void dialog.alert("hello", "ตกลง", { dismissible: true }).then(() => log.push("dialog closed"))
+            }
+          >
             open
           </button>
         </Page>
@@ -115,8 +119,8 @@ describe("navigator", () => {
 });
 
 function routeIdOf(text: string): number {
-  const layer = [...document.querySelectorAll<HTMLElement>(".route-layer")].find((l) =>
-    l.querySelector("p")?.textContent === text,
+  const layer = [...document.querySelectorAll<HTMLElement>(".route-layer")].find(
+    (l) => l.querySelector("p")?.textContent === text,
   );
   return Number(layer!.dataset.id);
 }

@@ -117,7 +117,10 @@ describe("category grid", () => {
     fakeService((r) =>
       isCount(r)
         ? [{ cntsubmodel: "2" }]
-        : [row("E001", { pricea: "ราคาพิเศษ", istar: null, countrating: null, meaning: null }), row("E002", { istar: "x" })],
+        : [
+            row("E001", { pricea: "ราคาพิเศษ", istar: null, countrating: null, meaning: null }),
+            row("E002", { istar: "x" }),
+          ],
     );
     renderGrid();
     await waitFor(() => expect(cards()).toHaveLength(2));

@@ -123,9 +123,18 @@ function ProductCard({ row, onOpen }: { row: GridSubmodel; onOpen: () => void })
     <Card sx={{ flex: 1, m: 0.5, minWidth: 0 }} data-submodel={row.submodel ?? ""}>
       <CardActionArea
         onClick={onOpen}
-        sx={{ height: "100%", display: "flex", flexDirection: "column", alignItems: "stretch", justifyContent: "space-around", p: 1 }}
+        sx={{
+          height: "100%",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "stretch",
+          justifyContent: "space-around",
+          p: 1,
+        }}
       >
-        <Box sx={{ height: "16vh", display: "flex", alignItems: "center", justifyContent: "center", overflow: "hidden" }}>
+        <Box
+          sx={{ height: "16vh", display: "flex", alignItems: "center", justifyContent: "center", overflow: "hidden" }}
+        >
           {row.pathpicture && (
             <Box
               component="img"

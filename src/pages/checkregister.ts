@@ -25,7 +25,11 @@ export class AuthService {
     const rows: Customer[] = await read(
       "select customercode,mobileno " +
         "from tblcustomer " +
-        "where customercode = '" + esc(code) + "' and mobileno = '" + esc(mobile) + "' " +
+        "where customercode = '" +
+        esc(code) +
+        "' and mobileno = '" +
+        esc(mobile) +
+        "' " +
         "order by customercode",
       ["customercode", "mobileno"],
     );

@@ -21,7 +21,8 @@ beforeEach(() => {
 });
 afterEach(() => setHttpTransport());
 
-const open = (contractno: string) => render(<NavigatorProvider initial={() => <ContractDetailPage contractno={contractno} />} />);
+const open = (contractno: string) =>
+  render(<NavigatorProvider initial={() => <ContractDetailPage contractno={contractno} />} />);
 
 describe("contract details", () => {
   it("shows '-' for figures that are missing or no numbers, never null, undefined or NaN", async () => {

@@ -99,7 +99,12 @@ export function ContractDetailPage({ contractno }: { contractno: string }): Reac
                   icon={<SwapHorizIcon />}
                   label="โอนเงินค่างวด"
                   onClick={() =>
-                    open(<PaymentPage contractno={contract.contractno ?? contractno} hp_overdueamt={contract.hp_overdueamt} />)
+                    open(
+                      <PaymentPage
+                        contractno={contract.contractno ?? contractno}
+                        hp_overdueamt={contract.hp_overdueamt}
+                      />,
+                    )
                   }
                 />
               </Box>
@@ -114,7 +119,9 @@ function Line({ label, value, bold = false }: { label: string; value: string; bo
   return (
     <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "baseline", gap: 2, py: 0.5 }}>
       <Typography sx={{ whiteSpace: "pre", flex: "none" }}>{label}</Typography>
-      <Typography sx={{ fontWeight: bold ? 700 : 400, textAlign: "right", overflowWrap: "anywhere" }}>{value}</Typography>
+      <Typography sx={{ fontWeight: bold ? 700 : 400, textAlign: "right", overflowWrap: "anywhere" }}>
+        {value}
+      </Typography>
     </Box>
   );
 }

@@ -39,7 +39,8 @@ beforeEach(() => {
   seedPrefs({});
   picks = [];
   setPicker(
-    (source, options) => new Promise((resolve, reject) => picks.push({ source, quality: options?.quality, resolve, reject })),
+    (source, options) =>
+      new Promise((resolve, reject) => picks.push({ source, quality: options?.quality, resolve, reject })),
   );
   drawn = false;
   setSignatureFactory(() => ({
@@ -121,7 +122,9 @@ async function complete(missing?: Missing) {
   await click(within(group("customer")).getByRole("button"));
   await saveForm([unless("name", "สมชาย ใจดี"), unless("mobile", "0812345678")]);
   await click(within(group("product")).getByRole("button"));
-  await saveForm([unless("code", "M-CLICK160"), unless("plan", "ผ่อน 24 งวด งวดละ 2,450 บาท")], { c_hploannet: "45000" });
+  await saveForm([unless("code", "M-CLICK160"), unless("plan", "ผ่อน 24 งวด งวดละ 2,450 บาท")], {
+    c_hploannet: "45000",
+  });
   if (missing !== "photo") await pick("idcard", "camera", picture("id"));
   drawn = missing !== "pad";
 }
@@ -145,7 +148,11 @@ describe("opening", () => {
     expect(group("product")).toHaveTextContent("E-CITY");
     expect(group("product")).toHaveTextContent("รายละเอียดการผ่อน");
     expect(title()).toBe("บันทึกข้อมูล");
-    for (const [box, file] of [["idcard", "idcard"], ["homeid", "homeid"], ["moneyid", "moneyid"]]) {
+    for (const [box, file] of [
+      ["idcard", "idcard"],
+      ["homeid", "homeid"],
+      ["moneyid", "moneyid"],
+    ]) {
       expect(shown(box)).toBe(`/lib/assets/${file}.jpg`);
     }
   });
@@ -195,7 +202,10 @@ describe("forms", () => {
 });
 
 describe("guarantors and reference persons", () => {
-  const rows = (panel: string) => within(group(panel)).queryAllByRole("listitem").map((r) => r.textContent);
+  const rows = (panel: string) =>
+    within(group(panel))
+      .queryAllByRole("listitem")
+      .map((r) => r.textContent);
 
   it("opens the person form with the number of rows shown as index", async () => {
     await openHub();
@@ -251,7 +261,10 @@ describe("pictures", () => {
     await openHub();
     await click(button(group("homeid"), "gallery"));
     await click(button(group("moneyid"), "camera"));
-    expect(picks.map((p) => [p.source, p.quality])).toEqual([["gallery", 60], ["camera", 60]]);
+    expect(picks.map((p) => [p.source, p.quality])).toEqual([
+      ["gallery", 60],
+      ["camera", 60],
+    ]);
   });
 
   it.each<[string, (PickedImage | null | Error)[], string]>([

@@ -290,7 +290,9 @@ export function CustomerPage(): ReactNode {
         <Button
           variant="contained"
           onClick={save}
-          startIcon={state.busy === "Y" ? <CircularProgress size={18} color="inherit" aria-label="sending" /> : undefined}
+          startIcon={
+            state.busy === "Y" ? <CircularProgress size={18} color="inherit" aria-label="sending" /> : undefined
+          }
           sx={{ alignSelf: "center", width: "66.67%", bgcolor: blueAccent, fontSize: 18, mb: 2 }}
         >
           จัดเก็บ
@@ -301,7 +303,13 @@ export function CustomerPage(): ReactNode {
 }
 
 /** The customer or product card: a row with a circle, two lines and a forward arrow. */
-function CardRow(props: { icon: ReactNode; label: string; title: string; subtitle: string; onClick: () => void }): ReactNode {
+function CardRow(props: {
+  icon: ReactNode;
+  label: string;
+  title: string;
+  subtitle: string;
+  onClick: () => void;
+}): ReactNode {
   return (
     <Card sx={{ mx: "10px" }} aria-label={props.label} role="group">
       <ListItemButton onClick={props.onClick}>
@@ -324,7 +332,11 @@ function PersonPanel(props: {
 }): ReactNode {
   const { heading, list, onAdd, onRemove } = props;
   return (
-    <Paper sx={{ mx: "10px", height: "25vh", display: "flex", flexDirection: "column" }} role="group" aria-label={heading}>
+    <Paper
+      sx={{ mx: "10px", height: "25vh", display: "flex", flexDirection: "column" }}
+      role="group"
+      aria-label={heading}
+    >
       <Box sx={{ display: "flex", alignItems: "center", pl: 2, flex: "none" }}>
         <Typography sx={{ flex: 1, fontWeight: 600 }}>{heading}</Typography>
         <IconButton aria-label="add" onClick={onAdd} sx={{ color: blueAccent }}>
@@ -352,7 +364,11 @@ function PersonRow(props: { name: string; mobile: string; onRemove: () => void }
             <PersonIcon sx={{ color: "#fff" }} />
           </Avatar>
         </ListItemAvatar>
-        <ListItemText primary={props.name} secondary={props.mobile} slotProps={{ primary: { sx: { color: "#000" } } }} />
+        <ListItemText
+          primary={props.name}
+          secondary={props.mobile}
+          slotProps={{ primary: { sx: { color: "#000" } } }}
+        />
         {open ? <ExpandLessIcon sx={{ color: "#757575" }} /> : <ExpandMoreIcon sx={{ color: "#757575" }} />}
       </ListItemButton>
       <Collapse in={open} unmountOnExit>

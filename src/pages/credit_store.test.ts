@@ -192,7 +192,10 @@ beforeEach(() => {
 
 describe("names", () => {
   it("sends the 147 fields in order, each from its key", () => {
-    const rows = layoutRows.trim().split("\n").map((r) => words(r));
+    const rows = layoutRows
+      .trim()
+      .split("\n")
+      .map((r) => words(r));
     expect(submissionLayout.map((e) => [e.field, "key" in e ? e.key : "-"])).toEqual(rows);
   });
 
@@ -215,7 +218,14 @@ describe("clearing", () => {
     clearApplication();
     for (const k of removalList) expect(await prefs.getString(k)).toBeUndefined();
     await prefs.flush();
-    expect([...stored.keys()].sort()).toEqual(["c_arnameG3", "c_arnameP2", "c_homenoJG3", "c_salecode", "login", "submodel"]);
+    expect([...stored.keys()].sort()).toEqual([
+      "c_arnameG3",
+      "c_arnameP2",
+      "c_homenoJG3",
+      "c_salecode",
+      "login",
+      "submodel",
+    ]);
   });
 
   it("forgets one person's keys, home and work address included", async () => {

@@ -5,25 +5,64 @@ import { prefs } from "../platform/preferences";
 
 /** The applicant (the buyer); no suffix. */
 export const applicantWords = [
-  "prefix", "arcode", "arname", "birthdate", "address", "officename", "mobileno", "marrystatus",
-  "marryname", "marrymobileno", "occupation", "position", "officeaddress", "officemobileno",
-  "officeyear", "salary",
+  "prefix",
+  "arcode",
+  "arname",
+  "birthdate",
+  "address",
+  "officename",
+  "mobileno",
+  "marrystatus",
+  "marryname",
+  "marrymobileno",
+  "occupation",
+  "position",
+  "officeaddress",
+  "officemobileno",
+  "officeyear",
+  "salary",
 ] as const;
 
 /** A guarantor or reference person; suffix "G" + n or "P" + n. */
 export const personWords = [
-  "prefix", "arcode", "arname", "address", "officename", "mobileno", "relationship", "marrystatus",
-  "occupation", "position", "officeaddress", "officemobileno", "officeyear", "salary",
+  "prefix",
+  "arcode",
+  "arname",
+  "address",
+  "officename",
+  "mobileno",
+  "relationship",
+  "marrystatus",
+  "occupation",
+  "position",
+  "officeaddress",
+  "officemobileno",
+  "officeyear",
+  "salary",
 ] as const;
 
 /** A home or work address; every suffix. */
 export const addressWords = [
-  "homeno", "moo", "road", "valley", "soi", "amphon", "tambol", "province", "postcode",
+  "homeno",
+  "moo",
+  "road",
+  "valley",
+  "soi",
+  "amphon",
+  "tambol",
+  "province",
+  "postcode",
 ] as const;
 
 /** The product and instalment plan; no suffix. */
 export const planWords = [
-  "submodel", "hpprice", "hpdown", "hploannet", "hpperiod", "amtperperiod", "detailuse",
+  "submodel",
+  "hpprice",
+  "hpdown",
+  "hploannet",
+  "hpperiod",
+  "amtperperiod",
+  "detailuse",
 ] as const;
 
 /** Sent with every application but written by no screen, so they always go out empty. */
@@ -46,7 +85,11 @@ export const fieldName = (word: string, sfx: string) => `p_${word}${sfx.toLowerC
 const keys = (words: readonly string[], sfx: string) => words.map((w) => key(w, sfx));
 
 /** The persons the submission sends: the first two guarantors and the first reference person. */
-const sentPersons: readonly [PersonType, number][] = [["G", 1], ["G", 2], ["P", 1]];
+const sentPersons: readonly [PersonType, number][] = [
+  ["G", 1],
+  ["G", 2],
+  ["P", 1],
+];
 
 /** Every key a person's form and its two address forms write. */
 export function personKeys(type: PersonType, n: number): string[] {
@@ -66,7 +109,10 @@ export const removalList: readonly string[] = [
   ...keys(addressWords, suffix.applicant),
   ...keys(addressWords, suffix.applicantWork),
   ...keys(planWords, suffix.applicant),
-  ...sentPersons.flatMap(([t, n]) => [...keys(personWords, suffix.person(t, n)), ...keys(addressWords, suffix.person(t, n))]),
+  ...sentPersons.flatMap(([t, n]) => [
+    ...keys(personWords, suffix.person(t, n)),
+    ...keys(addressWords, suffix.person(t, n)),
+  ]),
   ...sentPersons.map(([t, n]) => keys(addressWords, suffix.personWork(t, n))).flat(),
 ];
 

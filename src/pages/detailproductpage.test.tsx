@@ -39,7 +39,11 @@ const stars = () => screen.getByRole("button", { name: /\/ 5$/ });
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 
 beforeEach(() => {
-  setPrefsBackend({ get: async (k) => localStorage.getItem(k), set: async (k, v) => localStorage.setItem(k, v), remove: async (k) => localStorage.removeItem(k) });
+  setPrefsBackend({
+    get: async (k) => localStorage.getItem(k),
+    set: async (k, v) => localStorage.setItem(k, v),
+    remove: async (k) => localStorage.removeItem(k),
+  });
 });
 afterEach(() => {
   setHttpTransport();

@@ -32,7 +32,16 @@ export interface Submodel {
   brochurefile: string | undefined;
 }
 
-const keys = ["submodel", "meaning", "pricea", "properties", "pathpicture", "countrating", "istar", "brochurefile"] as const;
+const keys = [
+  "submodel",
+  "meaning",
+  "pricea",
+  "properties",
+  "pathpicture",
+  "countrating",
+  "istar",
+  "brochurefile",
+] as const;
 
 export function detailStatement(submodel: string): string {
   return (
@@ -40,7 +49,9 @@ export function detailStatement(submodel: string): string {
     "(select count(*) from tblapp_ratingsubmodel where submodel = tblsubmodel.submodel) as countrating, " +
     "(select to_star(sum(rating) / count(*)) from tblapp_ratingsubmodel where submodel = tblsubmodel.submodel) as istar,brochurefile " +
     " from tblsubmodel " +
-    "where submodel = '" + esc(submodel) + "' "
+    "where submodel = '" +
+    esc(submodel) +
+    "' "
   );
 }
 
@@ -60,7 +71,9 @@ export function DetailProductPage(props: { submodel: string }): ReactNode {
   useEffect(() => {
     alive.current = true;
     async function onScreen() {
-      const [login, arname, mobileno] = await Promise.all(["login", "arname", "mobileno"].map((k) => prefs.getString(k)));
+      const [login, arname, mobileno] = await Promise.all(
+        ["login", "arname", "mobileno"].map((k) => prefs.getString(k)),
+      );
       session.current = { login: login ?? "", arname: arname ?? "", mobileno: mobileno ?? "" };
     }
     void onScreen();
@@ -165,7 +178,10 @@ function ProductItem(props: {
   const { row, onStars, onCredit, onInterested, onBrochure } = props;
   const price = parseAmount(row.pricea);
   return (
-    <Box data-submodel={row.submodel ?? ""} sx={{ width: "100%", height: "89vh", display: "flex", flexDirection: "column" }}>
+    <Box
+      data-submodel={row.submodel ?? ""}
+      sx={{ width: "100%", height: "89vh", display: "flex", flexDirection: "column" }}
+    >
       <Box sx={{ height: "24vh", flex: "none", bgcolor: "#fff", overflow: "hidden" }}>
         {row.pathpicture && (
           <Box
@@ -177,13 +193,24 @@ function ProductItem(props: {
           />
         )}
       </Box>
-      <Box sx={{ height: "65vh", flex: "none", bgcolor: "#fff", display: "flex", flexDirection: "column", minHeight: 0 }}>
+      <Box
+        sx={{ height: "65vh", flex: "none", bgcolor: "#fff", display: "flex", flexDirection: "column", minHeight: 0 }}
+      >
         <ListItem>
           <ListItemText
             primary={row.meaning ?? ""}
             secondary={row.submodel ?? ""}
             slotProps={{
-              primary: { component: "h2", sx: { fontWeight: 700, fontSize: 18, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } },
+              primary: {
+                component: "h2",
+                sx: {
+                  fontWeight: 700,
+                  fontSize: 18,
+                  whiteSpace: "nowrap",
+                  overflow: "hidden",
+                  textOverflow: "ellipsis",
+                },
+              },
               secondary: { sx: { color: "#757575" } },
             }}
           />
@@ -191,7 +218,9 @@ function ProductItem(props: {
         <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", px: 2, minHeight: 32 }}>
           <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
             <StarBar value={parseAmount(row.istar)} size={24} onClick={onStars} />
-            {row.countrating !== undefined && <Typography sx={{ color: "text.secondary" }}>{"( " + row.countrating + " )"}</Typography>}
+            {row.countrating !== undefined && (
+              <Typography sx={{ color: "text.secondary" }}>{"( " + row.countrating + " )"}</Typography>
+            )}
           </Box>
           <Typography data-testid="price" sx={{ fontWeight: 700, fontSize: 18, color: "#D32F2F" }}>
             {price === undefined ? "" : number_format(price)}

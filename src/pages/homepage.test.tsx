@@ -14,8 +14,14 @@ afterEach(() => {
 const isAlert = (r: FakeRequest) => r.sql?.includes("as countalert") ?? false;
 
 async function home(alert: (r: FakeRequest) => unknown[] | string | undefined, login?: string) {
-  setPrefsBackend({ get: async (k) => (k === "login" ? login ?? null : null), set: async () => {}, remove: async () => {} });
-  const service = fakeService((r) => (isAlert(r) ? alert(r) : r.sql?.includes("cntsubmodel") ? [{ cntsubmodel: "0" }] : []));
+  setPrefsBackend({
+    get: async (k) => (k === "login" ? (login ?? null) : null),
+    set: async () => {},
+    remove: async () => {},
+  });
+  const service = fakeService((r) =>
+    isAlert(r) ? alert(r) : r.sql?.includes("cntsubmodel") ? [{ cntsubmodel: "0" }] : [],
+  );
   render(<NavigatorProvider initial={() => <HomePage />} />);
   await waitFor(() => expect(service.requests.filter(isAlert).map((r) => r.settled)).toEqual([true]));
   await act(() => new Promise((r) => setTimeout(r, 30)));

@@ -159,11 +159,12 @@ export function HomePage(): ReactNode {
   }
 
   // The back key asks before it leaves the app; "ยกเลิก" or a tap outside keeps the page.
-  useBackHandler(() =>
-    void ask(async () => {
-      const answer = await dialog.confirm(exitQuestion.text, exitQuestion, { dismissible: true });
-      if (answer === "green") void exitApp(0);
-    }),
+  useBackHandler(
+    () =>
+      void ask(async () => {
+        const answer = await dialog.confirm(exitQuestion.text, exitQuestion, { dismissible: true });
+        if (answer === "green") void exitApp(0);
+      }),
   );
 
   // The power button locks the transactions tab again and ends the app; its question stays
@@ -224,7 +225,14 @@ export function HomePage(): ReactNode {
   return (
     <Box
       data-page="HomePage"
-      sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column", pt: "env(safe-area-inset-top)" }}
+      sx={{
+        position: "relative",
+        flex: 1,
+        minHeight: 0,
+        display: "flex",
+        flexDirection: "column",
+        pt: "env(safe-area-inset-top)",
+      }}
     >
       <GradientBody onScroll={(e) => _scrollListener(e.currentTarget.scrollTop)}>
         <Box
@@ -257,7 +265,15 @@ export function HomePage(): ReactNode {
             </IconButton>
             <Typography
               component="h1"
-              sx={{ position: "absolute", left: 96, right: 96, textAlign: "center", fontSize: 20, fontWeight: 700, letterSpacing: 1 }}
+              sx={{
+                position: "absolute",
+                left: 96,
+                right: 96,
+                textAlign: "center",
+                fontSize: 20,
+                fontWeight: 700,
+                letterSpacing: 1,
+              }}
             >
               PELMORA
             </Typography>
@@ -279,7 +295,15 @@ export function HomePage(): ReactNode {
             </Box>
           </Toolbar>
         </Box>
-        <Box sx={{ position: "sticky", top: toolbarHeight, zIndex: 2, bgcolor: "#fff", boxShadow: "0 1px 2px rgba(0,0,0,.12)" }}>
+        <Box
+          sx={{
+            position: "sticky",
+            top: toolbarHeight,
+            zIndex: 2,
+            bgcolor: "#fff",
+            boxShadow: "0 1px 2px rgba(0,0,0,.12)",
+          }}
+        >
           <Tabs
             value={tab}
             onChange={(_, i: number) => setTab(i)}
@@ -350,7 +374,11 @@ function sendNotification(title = "", body = ""): Promise<void> {
       id: 111,
       title,
       body,
-      channel: { id: "10000", name: "QUILLET_NOTIFICATION_CHANNEL", description: "QUILLET_NOTIFICATION_CHANNEL_DETAIL" },
+      channel: {
+        id: "10000",
+        name: "QUILLET_NOTIFICATION_CHANNEL",
+        description: "QUILLET_NOTIFICATION_CHANNEL_DETAIL",
+      },
       payload: "I just haven't Met You Yet",
     })
     .catch(() => undefined); // a failing notification service is not reported
@@ -375,7 +403,19 @@ const ImageCarousel = memo(function ImageCarousel(): ReactNode {
           />
         ))}
       </SwipePager>
-      <Box sx={{ position: "absolute", bottom: 10, left: 0, right: 0, display: "flex", justifyContent: "center", alignItems: "center", gap: 1, pointerEvents: "none" }}>
+      <Box
+        sx={{
+          position: "absolute",
+          bottom: 10,
+          left: 0,
+          right: 0,
+          display: "flex",
+          justifyContent: "center",
+          alignItems: "center",
+          gap: 1,
+          pointerEvents: "none",
+        }}
+      >
         {banners.map((src, i) => (
           <Box
             key={src}

@@ -33,7 +33,9 @@ const later = (ms = 0) => act(async () => void (await vi.advanceTimersByTimeAsyn
 
 /** The dots as ● (filled) and ○ (empty). */
 const dots = () =>
-  [...document.querySelectorAll("[data-dot]")].map((d) => (d.getAttribute("data-dot") === "filled" ? "●" : "○")).join("");
+  [...document.querySelectorAll("[data-dot]")]
+    .map((d) => (d.getAttribute("data-dot") === "filled" ? "●" : "○"))
+    .join("");
 const lift = () => parseFloat((document.querySelector("[data-dot]") as HTMLElement).style.marginBottom || "0");
 const press = (keys: string) => {
   for (const key of keys) fireEvent.click(screen.getByRole("button", { name: key, exact: true }));
@@ -389,6 +391,8 @@ describe("one-time-code confirmation", () => {
   it("doubles a quote in the customer code", () => {
     const service = serve();
     open("11'00");
-    expect(service.reads()).toEqual(["select arname||' '||lname as arname,mobileno from tblcustomer where customercode = '11''00'; "]);
+    expect(service.reads()).toEqual([
+      "select arname||' '||lname as arname,mobileno from tblcustomer where customercode = '11''00'; ",
+    ]);
   });
 });

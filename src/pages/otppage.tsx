@@ -310,7 +310,9 @@ export function PasscodeScreen(props: PasscodeScreenProps): ReactNode {
         px: 2,
       }}
     >
-      <Box sx={{ width: "100%", maxWidth: 400, display: "flex", flexDirection: "column", alignItems: "center", gap: 2 }}>
+      <Box
+        sx={{ width: "100%", maxWidth: 400, display: "flex", flexDirection: "column", alignItems: "center", gap: 2 }}
+      >
         <Typography sx={{ color: titleColor, fontSize: 20, textAlign: "center" }}>{title}</Typography>
         {_buildCircles()}
         <Keyboard

@@ -133,7 +133,9 @@ describe("paging", () => {
     openViewer();
     await arrive(fakeDocument(2));
     const disabled = () =>
-      ["First", "Previous", "Next", "Last"].filter((name) => screen.getByRole("button", { name }).hasAttribute("disabled"));
+      ["First", "Previous", "Next", "Last"].filter((name) =>
+        screen.getByRole("button", { name }).hasAttribute("disabled"),
+      );
     expect(disabled()).toEqual(["First", "Previous"]);
     click("Next");
     expect(disabled()).toEqual(["Next", "Last"]);

@@ -129,7 +129,14 @@ function PdfView({ pdf }: { pdf: PdfDocument }): ReactNode {
         <Typography
           data-testid="pdf-indicator"
           aria-live="polite"
-          sx={{ px: 1.25, borderRadius: 3, fontSize: 14, lineHeight: "24px", color: "#fff", bgcolor: "rgba(0,0,0,0.55)" }}
+          sx={{
+            px: 1.25,
+            borderRadius: 3,
+            fontSize: 14,
+            lineHeight: "24px",
+            color: "#fff",
+            bgcolor: "rgba(0,0,0,0.55)",
+          }}
         >
           {page}/{count}
         </Typography>
@@ -154,7 +161,13 @@ function PdfView({ pdf }: { pdf: PdfDocument }): ReactNode {
             go(dx < 0 ? page + 1 : page - 1);
           }}
           // Horizontal strokes are ours (paging); the browser keeps vertical scrolling and zoom.
-          sx={{ position: "absolute", inset: 0, overflow: "auto", p: `${pagePadding}px`, touchAction: "pan-y pinch-zoom" }}
+          sx={{
+            position: "absolute",
+            inset: 0,
+            overflow: "auto",
+            p: `${pagePadding}px`,
+            touchAction: "pan-y pinch-zoom",
+          }}
         >
           <canvas
             ref={canvas}
@@ -175,8 +188,18 @@ function PdfView({ pdf }: { pdf: PdfDocument }): ReactNode {
         }}
       >
         <PagingButton label="First" disabled={page <= 1} onClick={() => go(1)} icon={<FirstPageIcon />} />
-        <PagingButton label="Previous" disabled={page <= 1} onClick={() => go(page - 1)} icon={<NavigateBeforeIcon />} />
-        <PagingButton label="Pick a page" disabled={count <= 1} onClick={() => setPicking(true)} icon={<MenuBookIcon />} />
+        <PagingButton
+          label="Previous"
+          disabled={page <= 1}
+          onClick={() => go(page - 1)}
+          icon={<NavigateBeforeIcon />}
+        />
+        <PagingButton
+          label="Pick a page"
+          disabled={count <= 1}
+          onClick={() => setPicking(true)}
+          icon={<MenuBookIcon />}
+        />
         <PagingButton label="Next" disabled={page >= count} onClick={() => go(page + 1)} icon={<NavigateNextIcon />} />
         <PagingButton label="Last" disabled={page >= count} onClick={() => go(count)} icon={<LastPageIcon />} />
       </Paper>
@@ -212,7 +235,12 @@ function PagingButton(props: { label: string; icon: ReactElement; disabled: bool
 }
 
 /** A small dialog to type or slide to a page number; the back key and a tap outside close it. */
-function PagePicker(props: { count: number; current: number; onClose: () => void; onJump: (n: number) => void }): ReactNode {
+function PagePicker(props: {
+  count: number;
+  current: number;
+  onClose: () => void;
+  onJump: (n: number) => void;
+}): ReactNode {
   const { count, current, onClose, onJump } = props;
   const route = useRoute();
   const [text, setText] = useState(String(current));
@@ -220,7 +248,12 @@ function PagePicker(props: { count: number; current: number; onClose: () => void
   const valid = /^\d+$/.test(text.trim()) && value >= 1 && value <= count;
   useBackHandler(onClose, true, 1);
   return (
-    <Dialog open container={route.container} onClose={onClose} slotProps={{ paper: { sx: { borderRadius: 2, width: 280 } } }}>
+    <Dialog
+      open
+      container={route.container}
+      onClose={onClose}
+      slotProps={{ paper: { sx: { borderRadius: 2, width: 280 } } }}
+    >
       <DialogTitle sx={{ fontSize: 18, pb: 1 }}>Pick a page</DialogTitle>
       <DialogContent>
         <form

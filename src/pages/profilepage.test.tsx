@@ -92,7 +92,10 @@ describe("the page", () => {
     expect(screen.getByRole("heading", { name: "ข้อมูลส่วนบุคคล" })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "back" })).toBeNull();
     await waitFor(() =>
-      expect(screen.getByRole("img", { name: "profile" })).toHaveAttribute("src", "data:image/png;base64,iVBORw0KGgoAAAANSUhEUg=="),
+      expect(screen.getByRole("img", { name: "profile" })).toHaveAttribute(
+        "src",
+        "data:image/png;base64,iVBORw0KGgoAAAANSUhEUg==",
+      ),
     );
   });
 

@@ -43,7 +43,9 @@ export function ProfilePage({ customercode }: { customercode?: string }): ReactN
         rows = await read(
           "select arname||' '||lname as arname,brithdate,mobileno,arstatus " +
             "from tblcustomer c " +
-            "where c.customercode = '" + esc(code) + "'  " +
+            "where c.customercode = '" +
+            esc(code) +
+            "'  " +
             "order by c.customercode; ",
           ["arname", "brithdate", "mobileno", "arstatus"],
         );
@@ -74,10 +76,16 @@ export function ProfilePage({ customercode }: { customercode?: string }): ReactN
   const pictureSize = Math.round(Math.min(innerWidth, 600) * 0.3);
   return (
     <GradientPage title="ข้อมูลส่วนบุคคล" back={false}>
-      <Box data-page="ProfilePage" sx={{ minHeight: "100%", display: "flex", flexDirection: "column", px: 3, pt: 3, pb: 4 }}>
+      <Box
+        data-page="ProfilePage"
+        sx={{ minHeight: "100%", display: "flex", flexDirection: "column", px: 3, pt: 3, pb: 4 }}
+      >
         <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1.5 }}>
           <ProfilePicture picture={picture} size={pictureSize} color="#9E9E9E" />
-          <Typography data-testid="profile-name" sx={{ fontWeight: 700, fontSize: 20, minHeight: "1.5em", textAlign: "center" }}>
+          <Typography
+            data-testid="profile-name"
+            sx={{ fontWeight: 700, fontSize: 20, minHeight: "1.5em", textAlign: "center" }}
+          >
             {arname}
           </Typography>
         </Box>

@@ -96,7 +96,9 @@ describe("the check", () => {
     await user.click(registerButton());
     expect(await screen.findByRole("heading", { name: "การลงทะเบียนใหม่" })).toBeInTheDocument();
     // the confirmation reads the name of the code typed here
-    await waitFor(() => expect(service.reads().some((sql) => sql.includes("where customercode = '1100700123455'; "))).toBe(true));
+    await waitFor(() =>
+      expect(service.reads().some((sql) => sql.includes("where customercode = '1100700123455'; "))).toBe(true),
+    );
     act(() => nav.back());
     expect(await screen.findByRole("heading", { name: "การลงทะเบียน" })).toBeInTheDocument();
     expect(codeField().value).toBe("1100700123455");
@@ -150,7 +152,10 @@ describe("the check", () => {
 });
 
 describe("the picture", () => {
-  const photo: PickedImage = { base64: "iVBORw0KGgoAAAANSUhEUg==", dataUrl: "data:image/png;base64,iVBORw0KGgoAAAANSUhEUg==" };
+  const photo: PickedImage = {
+    base64: "iVBORw0KGgoAAAANSUhEUg==",
+    dataUrl: "data:image/png;base64,iVBORw0KGgoAAAANSUhEUg==",
+  };
   const older = "/9j/4AAQSkZJRgABAQ==";
 
   function pickerGiving(result: PickedImage | null | Error) {

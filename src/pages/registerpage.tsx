@@ -105,7 +105,13 @@ export function RegisterPage(): ReactNode {
         <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2.5, px: 3, py: 4 }}>
           <Box
             data-testid="register-picture"
-            sx={{ width: pictureSize, height: pictureSize, borderRadius: "50%", bgcolor: "#E0E0E0", overflow: "hidden" }}
+            sx={{
+              width: pictureSize,
+              height: pictureSize,
+              borderRadius: "50%",
+              bgcolor: "#E0E0E0",
+              overflow: "hidden",
+            }}
           >
             <ProfilePicture picture={picture} size={pictureSize} />
           </Box>

@@ -33,7 +33,16 @@ const capacitorNotifier: Notifier = {
       madeChannels.add(n.channel.id);
     }
     await LocalNotifications.schedule({
-      notifications: [{ id: n.id, title: n.title, body: n.body, channelId: n.channel.id, autoCancel: true, extra: { payload: n.payload } }],
+      notifications: [
+        {
+          id: n.id,
+          title: n.title,
+          body: n.body,
+          channelId: n.channel.id,
+          autoCancel: true,
+          extra: { payload: n.payload },
+        },
+      ],
     });
   },
 };

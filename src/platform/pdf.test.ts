@@ -96,7 +96,10 @@ describe("file cache", () => {
     ["without Cache Storage (insecure context)", undefined],
     [
       "when Cache Storage refuses to open",
-      { open: () => Promise.reject(new DOMException("no", "SecurityError")), delete: async () => false } as unknown as CacheStorage,
+      {
+        open: () => Promise.reject(new DOMException("no", "SecurityError")),
+        delete: async () => false,
+      } as unknown as CacheStorage,
     ],
   ])("downloads every time %s", async (_name, caches) => {
     const { backend, fetch, open } = setup({ caches });
@@ -133,12 +136,16 @@ describe("failures", () => {
     await expect(backend.loadDocument(a)).rejects.toThrow("Failed to fetch");
   });
 
-  it.each(["", "Formspdf/x.pdf", "/Formspdf/x.pdf", "ftp://forms.example/x.pdf", "file:///x.pdf", "javascript:alert(1)"])(
-    "rejects %j, which is not a web address, without a request",
-    async (address) => {
-      const { backend, fetch } = setup();
-      await expect(backend.loadDocument(address)).rejects.toThrow("not a web address");
-      expect(fetch).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    "",
+    "Formspdf/x.pdf",
+    "/Formspdf/x.pdf",
+    "ftp://forms.example/x.pdf",
+    "file:///x.pdf",
+    "javascript:alert(1)",
+  ])("rejects %j, which is not a web address, without a request", async (address) => {
+    const { backend, fetch } = setup();
+    await expect(backend.loadDocument(address)).rejects.toThrow("not a web address");
+    expect(fetch).not.toHaveBeenCalled();
+  });
 });

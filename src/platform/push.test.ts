@@ -4,7 +4,11 @@ import { notificationOf, subscribePush } from "./push";
 
 describe("a foreground message's notification", () => {
   it.each([
-    ["title and body", { notification: { title: "ชำระแล้ว", body: "ขอบคุณ" }, data: {} }, { title: "ชำระแล้ว", body: "ขอบคุณ" }],
+    [
+      "title and body",
+      { notification: { title: "ชำระแล้ว", body: "ขอบคุณ" }, data: {} },
+      { title: "ชำระแล้ว", body: "ขอบคุณ" },
+    ],
     ["a missing title shown empty", { notification: { body: "ขอบคุณ" } }, { title: "", body: "ขอบคุณ" }],
     ["a missing body shown empty", { notification: { title: "ชำระแล้ว" } }, { title: "ชำระแล้ว", body: "" }],
     ["data only", { data: { x: "1" } }, undefined],

@@ -22,7 +22,11 @@ export interface DialogApi {
   /** One text and one button that only closes it. */
   alert(text: string, button?: string, options?: AlertOptions): Promise<void>;
   /** One text, a red button on the left and a green one on the right; undefined when dismissed. */
-  confirm(text: string, buttons: { red: string; green: string }, options?: ShowOptions): Promise<"red" | "green" | undefined>;
+  confirm(
+    text: string,
+    buttons: { red: string; green: string },
+    options?: ShowOptions,
+  ): Promise<"red" | "green" | undefined>;
 }
 
 function ShownDialog(props: {

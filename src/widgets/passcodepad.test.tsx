@@ -19,9 +19,7 @@ const filled = () => document.querySelectorAll('[data-slot][data-filled="true"]'
 /** A check that the test answers by hand. */
 function manualCheck() {
   const asked: { entry: string; answer: (right: boolean) => void }[] = [];
-  const check = vi.fn(
-    (entry: string) => new Promise<boolean>((resolve) => asked.push({ entry, answer: resolve })),
-  );
+  const check = vi.fn((entry: string) => new Promise<boolean>((resolve) => asked.push({ entry, answer: resolve })));
   return { check, asked };
 }
 

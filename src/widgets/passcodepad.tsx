@@ -153,7 +153,9 @@ function _getUsername(name: string): ReactNode {
 function _getProfile(picture: string | undefined, headerHeight: number): ReactNode {
   const size = Math.round(Math.min(window.innerWidth * 0.22, window.innerHeight * headerHeight * 0.3));
   return (
-    <Box sx={{ width: size, height: size, borderRadius: "50%", overflow: "hidden", bgcolor: "#E0E0E0", display: "flex" }}>
+    <Box
+      sx={{ width: size, height: size, borderRadius: "50%", overflow: "hidden", bgcolor: "#E0E0E0", display: "flex" }}
+    >
       <ProfilePicture picture={picture} size={size} />
     </Box>
   );
@@ -186,7 +188,13 @@ function _otpTextField(key: number, filled: boolean): ReactNode {
       key={key}
       data-slot
       data-filled={filled}
-      sx={{ width: 16, height: 16, borderRadius: "50%", border: "2px solid #fff", bgcolor: filled ? "#fff" : "transparent" }}
+      sx={{
+        width: 16,
+        height: 16,
+        borderRadius: "50%",
+        border: "2px solid #fff",
+        bgcolor: filled ? "#fff" : "transparent",
+      }}
     />
   );
 }

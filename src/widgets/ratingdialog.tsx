@@ -20,7 +20,9 @@ export function RatingDialogContent(props: {
   const { title, description, submit, alternative, thanks, onSubmit, onAlternative } = props;
   const [rating, setRating] = useState(0);
   return (
-    <DialogContent sx={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center", px: 3, pt: 3 }}>
+    <DialogContent
+      sx={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center", px: 3, pt: 3 }}
+    >
       <NotificationsIcon sx={{ fontSize: 56, color: blueAccent }} />
       <Typography sx={{ fontWeight: 700, fontSize: 20, mt: 1 }}>{title}</Typography>
       <Typography sx={{ mt: 1 }}>{description}</Typography>

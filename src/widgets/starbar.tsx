@@ -17,7 +17,12 @@ export function starKinds(value: number): StarKind[] {
 const icons = { full: StarIcon, half: StarHalfIcon, empty: StarBorderIcon };
 
 /** Five stars for `value`; nothing at all when the value is no number. */
-export function StarBar(props: { value: number | undefined; size?: number; onClick?: () => void; sx?: SxProps }): ReactNode {
+export function StarBar(props: {
+  value: number | undefined;
+  size?: number;
+  onClick?: () => void;
+  sx?: SxProps;
+}): ReactNode {
   const { value, size = 16, onClick, sx } = props;
   if (value === undefined) return null;
   const label = `${value} / 5`;

@@ -63,7 +63,11 @@ export function TitleBar(props: {
 }
 
 /** A page body that scrolls, on the vertical gradient from white to light blue. */
-export function GradientBody(props: { children?: ReactNode; sx?: SxProps; onScroll?: UIEventHandler<HTMLDivElement> }): ReactNode {
+export function GradientBody(props: {
+  children?: ReactNode;
+  sx?: SxProps;
+  onScroll?: UIEventHandler<HTMLDivElement>;
+}): ReactNode {
   return (
     <Box
       onScroll={props.onScroll}
