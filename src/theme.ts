@@ -1,13 +1,36 @@
-// The app's look: blue accent, the Prompt typeface (bundled), MUI's Thai texts.
+// The app's look: blue accent, the Prompt typeface (bundled), MUI's Thai texts. Every colour a
+// screen uses is a palette name here; screens write "primary.main", "dialog.green", "grey.500".
 import "@fontsource/prompt/400.css";
 import "@fontsource/prompt/500.css";
 import "@fontsource/prompt/700.css";
 import { createTheme } from "@mui/material/styles";
 import { thTH } from "@mui/material/locale";
 
+declare module "@mui/material/styles" {
+  interface Palette {
+    dialog: { green: string; red: string };
+    star: string;
+    price: string;
+    teal: string;
+  }
+  interface PaletteOptions {
+    dialog?: { green: string; red: string };
+    star?: string;
+    price?: string;
+    teal?: string;
+  }
+}
+
 export const theme = createTheme(
   {
-    palette: { primary: { main: "#448AFF" } },
+    palette: {
+      // blue accent and light blue accent
+      primary: { main: "#448AFF", light: "#82B1FF", contrastText: "#fff" },
+      dialog: { green: "#4CAF50", red: "#F44336" },
+      star: "#FFB300",
+      price: "#D32F2F",
+      teal: "#009688",
+    },
     typography: { fontFamily: '"Prompt", sans-serif', button: { textTransform: "none" } },
   },
   thTH,

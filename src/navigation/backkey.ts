@@ -2,7 +2,7 @@
 // browser, the history's back (one guard entry that is put back after each use) and a test hook.
 import { Capacitor } from "@capacitor/core";
 import { App } from "@capacitor/app";
-import { testHooks } from "../platform/exit";
+import { testHooks } from "../platform/testhooks";
 
 export function installBackKey(onBack: () => void): () => void {
   testHooks().back = onBack;

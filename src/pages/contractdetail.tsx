@@ -7,7 +7,8 @@ import { esc, read } from "../dataservice";
 import { formatAmount, shownText, wwwcard } from "../globals";
 import { useNavigator, useRoute } from "../navigation/navigator";
 import { useDrawRead } from "../widgets/hooks";
-import { GradientPage, blueAccent, loadingWidget } from "../widgets/widgets";
+import { blueAccent, loadingWidget } from "../widgets/widgets";
+import { GradientPage } from "../widgets/page";
 import { PaymentPage } from "./paymentpage";
 
 // pdf.js comes with the viewer, on first use.

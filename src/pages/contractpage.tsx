@@ -7,7 +7,8 @@ import { esc, read } from "../dataservice";
 import { formatAmount, shownText } from "../globals";
 import { useBackHandler, useNavigator } from "../navigation/navigator";
 import { useDrawRead } from "../widgets/hooks";
-import { GradientPage, blueAccent, loadingWidget } from "../widgets/widgets";
+import { blueAccent, loadingWidget } from "../widgets/widgets";
+import { GradientPage } from "../widgets/page";
 import { AuthService } from "./checkregister";
 import { ContractDetailPage } from "./contractdetail";
 

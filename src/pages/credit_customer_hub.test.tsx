@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { NavigatorProvider, registerNamedRoutes, useNavigator, type Navigator } from "../navigation/navigator";
-import { testHooks } from "../platform/exit";
+import { testHooks } from "../platform/testhooks";
 import { setHttpTransport } from "../platform/http";
 import { setPicker, type PickSource, type PickedImage } from "../platform/picker";
 import { prefs, setPrefsBackend } from "../platform/preferences";
@@ -88,7 +88,7 @@ const title = () => [...document.querySelectorAll("h1")].at(-1)?.textContent;
 
 /** The open form saves (storing what it writes) and closes with its result. */
 async function saveForm(result: unknown, values: Record<string, string> = {}) {
-  const save = testHooks().saveForm as (v: Record<string, string>, r: unknown) => void;
+  const save = testHooks().saveForm!;
   await act(async () => save(values, result));
 }
 

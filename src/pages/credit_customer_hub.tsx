@@ -34,9 +34,10 @@ import { pickImage, type PickSource, type PickedImage } from "../platform/picker
 import { prefs } from "../platform/preferences";
 import { createSignature, type SignatureController } from "../platform/signature";
 import { toast } from "../platform/toast";
-import { useDialog } from "../widgets/dialogs";
+import { incompleteInputDialog, useDialog } from "../widgets/dialogs";
 import { useRedraw } from "../widgets/hooks";
-import { GradientPage, blueAccent, incompleteInputDialog } from "../widgets/widgets";
+import { GradientPage } from "../widgets/page";
+import { blueAccent } from "../widgets/widgets";
 import { ImageSharedPrefs } from "./credit_customer";
 import { ProductDetail } from "./credit_productdetail";
 import { Profile1 } from "./credit_profile1";

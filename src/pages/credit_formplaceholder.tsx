@@ -4,7 +4,7 @@
 import { Capacitor } from "@capacitor/core";
 import { useEffect, type ReactNode } from "react";
 import { useNavigator, useRoute } from "../navigation/navigator";
-import { testHooks } from "../platform/exit";
+import { testHooks } from "../platform/testhooks";
 import { prefs } from "../platform/preferences";
 import { Placeholder } from "./placeholder";
 

@@ -10,7 +10,8 @@ import { randomInt } from "../platform/random";
 import { AccentButton } from "../widgets/buttons";
 import { channel, type Channel, type Stream } from "../widgets/channel";
 import { useRedraw } from "../widgets/hooks";
-import { GradientPage, blueAccent } from "../widgets/widgets";
+import { blueAccent } from "../widgets/widgets";
+import { GradientPage } from "../widgets/page";
 import { AuthService } from "./checkregister";
 import { ProfilePage } from "./profilepage";
 

@@ -23,7 +23,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type R
 import { useBackHandler, useRoute } from "../navigation/navigator";
 import { clearCache, loadDocument, type PdfDocument } from "../platform/pdf";
 import { useRedraw } from "../widgets/hooks";
-import { TitleBar } from "../widgets/widgets";
+import { TitleBar } from "../widgets/page";
 
 /** The title by exact comparison of the kind; every other kind is a product's brochure. */
 export function pdfTitle(kind: string): string {

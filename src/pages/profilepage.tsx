@@ -11,7 +11,8 @@ import { useBackHandler, useNavigator } from "../navigation/navigator";
 import { AccentButton } from "../widgets/buttons";
 import { useRedraw } from "../widgets/hooks";
 import { ProfilePicture, useProfilePicture } from "../widgets/profilepicture";
-import { GradientPage, blueAccent } from "../widgets/widgets";
+import { blueAccent } from "../widgets/widgets";
+import { GradientPage } from "../widgets/page";
 
 const _style = (): SxProps => ({ fontSize: 16, fontWeight: 400 });
 const _style2 = (): SxProps => ({ fontSize: 16, fontWeight: 700 });

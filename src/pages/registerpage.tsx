@@ -13,7 +13,7 @@ import { toast } from "../platform/toast";
 import { AccentButton } from "../widgets/buttons";
 import { useDialog } from "../widgets/dialogs";
 import { ProfilePicture, useProfilePicture } from "../widgets/profilepicture";
-import { TitleBar } from "../widgets/widgets";
+import { TitleBar } from "../widgets/page";
 import { AuthService } from "./checkregister";
 import { ImageSharedPrefs } from "./credit_customer";
 import { RegisterOTP } from "./otppage";

@@ -2,6 +2,7 @@
 // fresh root; a browser shows an "ended" screen and records the code for tests.
 import { Capacitor } from "@capacitor/core";
 import { App } from "@capacitor/app";
+import { testHooks } from "./testhooks";
 
 type EndedListener = (code: number) => void;
 let onEnded: EndedListener = () => {};
@@ -18,16 +19,4 @@ export async function exitApp(code: number): Promise<void> {
   }
   testHooks().exitCode = code;
   onEnded(code);
-}
-
-export interface TestHooks {
-  exitCode?: number;
-  back?: () => void;
-  [hook: string]: unknown;
-}
-
-/** Hooks that browser tests reach through window.__quillet. */
-export function testHooks(): TestHooks {
-  const w = globalThis as unknown as { __quillet?: TestHooks };
-  return (w.__quillet ??= {});
 }

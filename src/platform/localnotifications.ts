@@ -2,7 +2,7 @@
 // Notification API in a browser. A notification with the id of one still shown replaces it.
 import { Capacitor } from "@capacitor/core";
 import { LocalNotifications } from "@capacitor/local-notifications";
-import { testHooks } from "./exit";
+import { testHooks } from "./testhooks";
 
 export interface NotificationRequest {
   id: number;

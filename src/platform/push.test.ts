@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { testHooks } from "./exit";
+import { testHooks } from "./testhooks";
 import { notificationOf, subscribePush } from "./push";
 
 describe("a foreground message's notification", () => {

@@ -2,7 +2,7 @@
 // push service, and its test hook delivers a foreground message instead.
 import { Capacitor } from "@capacitor/core";
 import { PushNotifications, type PushNotificationSchema } from "@capacitor/push-notifications";
-import { testHooks } from "./exit";
+import { testHooks } from "./testhooks";
 
 /** A message as the platform hands it over; only its "notification" entry is read. */
 export type PushMessage = Record<string, unknown>;

@@ -143,3 +143,16 @@ export function ConfirmContent(props: {
     </>
   );
 }
+
+/**
+ * "Please register first": true when the user chose to register (the caller opens the
+ * registration page its own way), false for "ยกเลิก". A tap outside does not close it.
+ */
+export async function registerFirstDialog(dialog: DialogApi): Promise<boolean> {
+  return (await dialog.confirm("กรุณาลงทะเบียนก่อน", { red: "ลงทะเบียน", green: "ยกเลิก" })) === "red";
+}
+
+/** A required field is empty. */
+export function incompleteInputDialog(dialog: DialogApi): Promise<void> {
+  return dialog.alert("กรุณาระบุข้อมูลให้ครบ", "ตกลง");
+}

@@ -8,6 +8,21 @@ export function useRedraw(): [tick: number, redraw: () => void] {
 }
 
 /**
+ * "Has this page closed while I waited?": the returned function is true while the component is
+ * mounted. Stable across redraws, so effects and handlers can keep it.
+ */
+export function useAlive(): () => boolean {
+  const alive = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return useCallback(() => alive.current, []);
+}
+
+/**
  * A list screen's read: one read each time `deps` change (pass the redraw tick among them).
  * Only the latest read's reply is applied; while a read is pending the previous outcome stays;
  * undefined (show loadingWidget) while the latest read failed or none has answered yet.
@@ -15,16 +30,10 @@ export function useRedraw(): [tick: number, redraw: () => void] {
 export function useDrawRead<T>(load: () => Promise<T[]>, deps: DependencyList): T[] | undefined {
   const [rows, setRows] = useState<T[] | undefined>(undefined);
   const latest = useRef(0);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false; // replies after the page closed change nothing
-    };
-  }, []);
+  const alive = useAlive(); // replies after the page closed change nothing
   useEffect(() => {
     const n = ++latest.current;
-    const apply = (r: T[] | undefined) => alive.current && n === latest.current && setRows(r);
+    const apply = (r: T[] | undefined) => alive() && n === latest.current && setRows(r);
     load().then(apply, () => apply(undefined));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);

@@ -1,0 +1,88 @@
+// The page frame: the blue-accent title bar, the gradient body and the two together.
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import { AppBar, Box, IconButton, Toolbar, Typography, type SxProps } from "@mui/material";
+import type { ReactNode, UIEventHandler } from "react";
+import { useNavigator } from "../navigation/navigator";
+
+/**
+ * The blue-accent title bar with a centred white title of size 20. The back arrow runs `onBack`
+ * (default: the ordinary back, a pop); `back={false}` leaves it out.
+ */
+export function TitleBar(props: {
+  title: ReactNode;
+  onBack?: () => void;
+  back?: boolean;
+  bold?: boolean;
+  actions?: ReactNode;
+}): ReactNode {
+  const nav = useNavigator();
+  const { title, onBack, back = true, bold = true, actions } = props;
+  return (
+    <AppBar position="static" elevation={2} sx={{ bgcolor: "primary.main", flex: "none" }}>
+      <Toolbar sx={{ position: "relative", minHeight: 56 }}>
+        {back && (
+          <IconButton edge="start" color="inherit" aria-label="back" onClick={onBack ?? (() => nav.pop())}>
+            <ArrowBackIcon />
+          </IconButton>
+        )}
+        <Typography
+          component="h1"
+          sx={{
+            position: "absolute",
+            left: 56,
+            right: 56,
+            textAlign: "center",
+            fontSize: 20,
+            fontWeight: bold ? 700 : 400,
+            color: "common.white",
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {title}
+        </Typography>
+        <Box sx={{ ml: "auto", display: "flex" }}>{actions}</Box>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/** A page body that scrolls, on the vertical gradient from white to light blue. */
+export function GradientBody(props: {
+  children?: ReactNode;
+  sx?: SxProps;
+  onScroll?: UIEventHandler<HTMLDivElement>;
+}): ReactNode {
+  return (
+    <Box
+      onScroll={props.onScroll}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: "auto",
+        background: (t) => `linear-gradient(180deg, #FFFFFF 0%, ${t.palette.primary.light} 100%)`,
+        ...props.sx,
+      }}
+    >
+      {props.children}
+    </Box>
+  );
+}
+
+/** A whole page: title bar over a gradient body. */
+export function GradientPage(props: {
+  title: ReactNode;
+  onBack?: () => void;
+  back?: boolean;
+  actions?: ReactNode;
+  children?: ReactNode;
+}): ReactNode {
+  const { children, ...bar } = props;
+  return (
+    <>
+      <TitleBar {...bar} />
+      <GradientBody>{children}</GradientBody>
+    </>
+  );
+}
