@@ -21,6 +21,8 @@ export interface TestHooks {
   openPdf?: (address: string, kind: string) => void;
   /** Opens the credit application hub. */
   openCredit?: () => void;
+  /** Every link the browser's link opener has opened, as it went out. */
+  openedLinks?: string[];
   /** Saves the open credit form placeholder with these keys and this result. */
   saveForm?: (values: Record<string, string>, result: unknown) => void;
 }

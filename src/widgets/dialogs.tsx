@@ -156,3 +156,8 @@ export async function registerFirstDialog(dialog: DialogApi): Promise<boolean> {
 export function incompleteInputDialog(dialog: DialogApi): Promise<void> {
   return dialog.alert("กรุณาระบุข้อมูลให้ครบ", "ตกลง");
 }
+
+/** A row has no phone number: one green "ยกเลิก" that only closes it; a tap outside does not. */
+export function noNumberDialog(dialog: DialogApi): Promise<void> {
+  return dialog.alert("ไม่มีเบอร์โทรติดต่อ", "ยกเลิก");
+}
