@@ -3,7 +3,7 @@
 // on the map page. The page asks the company's server for nothing.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { back, launchPhone, useStandIn, wait } from "./harness";
+import { back, launchPhone, quiet, useStandIn, wait } from "./harness";
 
 const server = useStandIn();
 
@@ -24,6 +24,7 @@ describe("about us", () => {
     context.on("page", (p) => popups.push(p.url()));
 
     await page.locator("[data-submodel]").first().waitFor();
+    await quiet(server);
     const companyRequests = async () => (await server.log()).filter((e) => !e.path.startsWith("/Vo-Tarn/Uploadfile/"));
     const readsBefore = (await companyRequests()).length;
     await page.getByRole("button", { name: "menu" }).click();

@@ -2,7 +2,7 @@
 // pictures, a call, the no-number dialog, a failed read and the back key.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { back, barItem, launchPhone, useStandIn, wait, type Phone } from "./harness";
+import { back, barItem, launchPhone, quiet, useStandIn, wait } from "./harness";
 import { salespeopleStatement } from "./statements";
 
 const server = useStandIn();
@@ -14,23 +14,6 @@ const openedLinks = (page: Page) =>
   page.evaluate(() => (window as unknown as { __quillet: { openedLinks?: string[] } }).__quillet.openedLinks ?? []);
 const salespeopleReads = async () =>
   (await server.log()).filter((e) => e.path === READ && decodeURIComponent(e.query).includes("hlp_salecode"));
-
-/** Waits until the home tab's own reads have all been answered. */
-async function homeSettled(phone: Phone): Promise<void> {
-  await phone.page.locator("[data-submodel]").first().waitFor();
-  let last = -1;
-  await expect
-    .poll(
-      async () => {
-        const n = (await server.log()).length;
-        const settled = n === last;
-        last = n;
-        return settled;
-      },
-      { ...wait, interval: 400 },
-    )
-    .toBe(true);
-}
 
 /** Each row's text and how its picture shows: "picture" (loaded), "broken", or "default" (the person on grey). */
 async function shownRows(page: Page, name: string): Promise<[string, string][]> {
@@ -100,7 +83,8 @@ describe("salespeople tab", () => {
   it("shows the loading indicator while the read fails, and reads again when the tab is selected again", async () => {
     const phone = await launchPhone(server.url);
     const { page } = phone;
-    await homeSettled(phone);
+    await page.locator("[data-submodel]").first().waitFor();
+    await quiet(server);
     await server.fault({ path: READ, status: 200, body: '[{"salename":"ธนากร มั่นคง","phoneno":81}]' });
     await page.click(barItem("ติดต่องานขาย"));
     await expect.poll(async () => (await salespeopleReads()).length, wait).toBe(1);
