@@ -61,7 +61,6 @@ describe("branch list", () => {
       expect(texts[i]).not.toMatch(/null|undefined|NaN/);
       if (row.openholiday !== row.opendaily) expect(texts[i]).not.toContain(row.openholiday);
     });
-    await page.screenshot({ path: "/tmp/x/branches.png" });
     expect(phone.problems()).toEqual([]);
   });
 
@@ -70,7 +69,6 @@ describe("branch list", () => {
     await card(page, "สาขามหาสารคาม").getByTestId("branch-phone").click();
     const dialog = page.getByRole("dialog").filter({ hasText: "ไม่มีเบอร์โทรติดต่อ" });
     await dialog.waitFor();
-    await page.screenshot({ path: "/tmp/x/nonumber.png" });
     await page.mouse.click(20, 780); // a tap outside leaves it open
     await page.waitForTimeout(300);
     expect(await dialog.count()).toBe(1);
@@ -101,7 +99,9 @@ describe("branch list", () => {
     const [x, y] = tileOf(14.9799, 102.0978);
     await expect.poll(() => tiles.includes(`/16/${x}/${y}.png`), wait).toBe(true);
     expect(tiles.every((t) => t.startsWith("/16/"))).toBe(true);
-    await page.screenshot({ path: "/tmp/x/map.png" });
+    // nothing on the map leads out of the app
+    expect(await top(page).getByTestId("map").locator("a[href^='http']").count()).toBe(0);
+    expect(await top(page).getByText("© OpenStreetMap").count()).toBe(1);
 
     await back(page);
     await expect.poll(() => mapShown(page), wait).toBe(0);

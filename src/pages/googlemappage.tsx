@@ -57,6 +57,8 @@ export function GoogleMapPage(props: { latitude: string | undefined; longitude: 
     const position = mapPosition(latitude, longitude);
     const target = position ?? company.office;
     const view = L.map(element, { center: [target.latitude, target.longitude], zoom });
+    // the credit line stays plain text: a link in it would take the whole app to a web page
+    view.attributionControl.setPrefix(false);
     L.tileLayer(maptiles, { attribution: maptilesAttribution, maxZoom: 19 }).addTo(view);
     if (position) L.marker([position.latitude, position.longitude], { icon: defaultMarker }).addTo(view);
     // the route layer may change size (rotation, a keyboard): keep the tiles filling it
