@@ -1,10 +1,10 @@
 // The receipt (ใบเสร็จรับเงิน) that a payment message links to.
-import type { PGlite } from "@electric-sql/pglite";
+import type { Queryable } from "../db";
 import { A4, BLUE, Pdf } from "./pdf";
 
 const TITLE = "ใบเสร็จรับเงิน";
 
-export async function receipt(db: PGlite, docno: string): Promise<Buffer | null> {
+export async function receipt(db: Queryable, docno: string): Promise<Buffer | null> {
   // No receipts table yet: every number gets a receipt form with its number and no amounts.
   const today = (await db.query<{ d: string }>("select togetdate() as d")).rows[0].d;
 

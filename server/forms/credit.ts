@@ -1,8 +1,8 @@
 // The credit-execute script's application form: the applicant, the product plan, two
 // guarantors and a reference person, the photos and the signature, all as text fields. A taken
 // application becomes a waiting request ('W') in the request register; the answer is its number.
-import type { PGlite, Transaction } from "@electric-sql/pglite";
-import { REFUSED, field, hasExactly, registerForm, type Fields } from "./registry";
+import type { Queryable } from "../db";
+import { REFUSED, defineForm, field, hasExactly, type Db, type Fields } from "./registry";
 
 const APPLICANT = [
   "prefix",
@@ -74,7 +74,7 @@ export function picture(text: string): { type: string } | null {
   return null;
 }
 
-async function insert(db: Transaction | PGlite, table: string, row: Record<string, unknown>): Promise<void> {
+async function insert(db: Queryable, table: string, row: Record<string, unknown>): Promise<void> {
   const columns = Object.keys(row);
   await db.query(
     `insert into ${table} (${columns.join(", ")}) values (${columns.map((_, i) => `$${i + 1}`).join(", ")})`,
@@ -85,7 +85,7 @@ async function insert(db: Transaction | PGlite, table: string, row: Record<strin
 const pick = (fields: Fields, words: string[], suffix: string) =>
   Object.fromEntries(words.map((w) => [w, field(fields, `p_${w}${suffix}`) ?? ""]));
 
-async function handle(fields: Fields, db: PGlite): Promise<string> {
+async function handle(fields: Fields, db: Db): Promise<string> {
   const v = (name: string) => field(fields, name) ?? "";
   const arcode = v("p_arcode").trim();
   if (arcode === "") return REFUSED;
@@ -178,4 +178,4 @@ async function handle(fields: Fields, db: PGlite): Promise<string> {
   });
 }
 
-registerForm("credit", "execute", (fields) => hasExactly(fields, APPLICATION_FIELDS), handle);
+export const credit = defineForm("credit", "execute", (fields) => hasExactly(fields, APPLICATION_FIELDS), handle);
