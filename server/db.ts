@@ -219,10 +219,12 @@ class DatabaseHost {
         // The call behind this one waits for the new thread (it awaits `ready`).
         void this.restart();
       }, timeoutMs);
-      const done = <T>(f: (v: T) => void) => (v: T) => {
-        clearTimeout(timer);
-        f(v);
-      };
+      const done =
+        <T>(f: (v: T) => void) =>
+        (v: T) => {
+          clearTimeout(timer);
+          f(v);
+        };
       this.pending.set(id, { resolve: done(resolve), reject: done(reject) });
       worker.postMessage({ ...request, id } satisfies DbRequest);
     });
@@ -320,7 +322,8 @@ function removeAbandoned(): void {
     try {
       process.kill(pid, 0);
     } catch (err) {
-      if ((err as NodeJS.ErrnoException).code === "ESRCH") rmSync(join(tmpdir(), name), { recursive: true, force: true });
+      if ((err as NodeJS.ErrnoException).code === "ESRCH")
+        rmSync(join(tmpdir(), name), { recursive: true, force: true });
     }
   }
 }

@@ -78,7 +78,8 @@ export async function runRead(pg: PGlite, sql: string): Promise<ReadRow[]> {
   } catch (err) {
     // PostgreSQL's errors carry a severity; anything else is a fault of the stand-in itself.
     if (err instanceof ReadFailed) throw err;
-    if (err && typeof err === "object" && "severity" in err) throw new ReadFailed(String((err as { message?: unknown }).message));
+    if (err && typeof err === "object" && "severity" in err)
+      throw new ReadFailed(String((err as { message?: unknown }).message));
     throw err;
   } finally {
     await pg.exec(CLEAN_SESSION);

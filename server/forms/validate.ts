@@ -31,7 +31,12 @@ export function isCompletePicture(bytes: Uint8Array, kind: PictureKind): boolean
   try {
     const image =
       kind === "image/jpeg"
-        ? jpeg.decode(bytes, { useTArray: true, tolerantDecoding: false, maxResolutionInMP: 100, maxMemoryUsageInMB: 1024 })
+        ? jpeg.decode(bytes, {
+            useTArray: true,
+            tolerantDecoding: false,
+            maxResolutionInMP: 100,
+            maxMemoryUsageInMB: 1024,
+          })
         : PNG.sync.read(Buffer.from(bytes), { checkCRC: true });
     return image.width > 0 && image.height > 0 && image.data.length >= image.width * image.height;
   } catch {
