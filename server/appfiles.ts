@@ -1,5 +1,5 @@
 // The company's pictures and the built app on the same root, and the headers every reply carries.
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsync, FastifyPluginCallback } from "fastify";
 import fastifyPlugin from "fastify-plugin";
 import fastifyStatic from "@fastify/static";
 import { existsSync, readFileSync } from "node:fs";
@@ -56,7 +56,7 @@ export function contentSecurityPolicy({ serviceOrigins, tileOrigins }: PagePolic
   ].join("; ");
 }
 
-const headersPlugin: FastifyPluginAsync<{ policy: () => string }> = async (app, { policy }) => {
+const headersPlugin: FastifyPluginCallback<{ policy: () => string }> = (app, { policy }, done) => {
   app.addHook("onSend", async (_request, reply, payload) => {
     reply.header("x-content-type-options", "nosniff");
     reply.header("referrer-policy", "no-referrer");
@@ -67,6 +67,7 @@ const headersPlugin: FastifyPluginAsync<{ policy: () => string }> = async (app, 
     }
     return payload;
   });
+  done();
 };
 
 /** nosniff, no referrer, no framing, and the page policy on every reply of the server. */

@@ -13,27 +13,25 @@ const TEST_FORMS = [
     "upload",
     "echo",
     () => true,
-    async (fields) => JSON.stringify(fields),
+    (fields) => Promise.resolve(JSON.stringify(fields)),
   ),
   defineForm(
     "credit",
     "echo",
     (f) => f.some(([n]) => n === "first"),
-    async () => "first",
+    () => Promise.resolve("first"),
   ),
   defineForm(
     "credit",
     "echo",
     () => true,
-    async () => "second",
+    () => Promise.resolve("second"),
   ),
   defineForm(
     "credit",
     "broken",
     () => true,
-    async () => {
-      throw new Error("handler fault");
-    },
+    () => Promise.reject(new Error("handler fault")),
   ),
 ];
 
@@ -161,7 +159,7 @@ describe("write scripts", () => {
       ]),
     );
     expect(r.status).toBe(200);
-    expect(JSON.parse(r.text)[1][1] === photo).toBe(true);
+    expect((JSON.parse(r.text) as string[][])[1][1] === photo).toBe(true);
   });
 });
 

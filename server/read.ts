@@ -17,7 +17,7 @@ export class ReadFailed extends Error {}
 
 // Every value leaves in PostgreSQL's own text form ("123.50", "t", "2567-01-31"), as the
 // company's script does; no value is turned into a JSON number or boolean.
-export const TEXT_PARSERS = new Proxy({} as Record<number, (v: string) => string>, { get: () => (v: string) => v });
+export const TEXT_PARSERS = new Proxy<Record<number, (v: string) => string>>({}, { get: () => (v: string) => v });
 
 // Run after every schema and seed file (and after a reset): the reader sees whatever tables and
 // functions the files made, or a test makes later, so a feature's new table needs no grant of its own. The few built-ins
@@ -69,7 +69,7 @@ export async function runRead(pg: PGlite, sql: string): Promise<ReadRow[]> {
       const out: ReadRow = {};
       names.forEach((name, i) => {
         const v = row[i];
-        out[name] = v === null || v === undefined ? null : String(v);
+        out[name] = v === null || v === undefined ? null : typeof v === "string" ? v : JSON.stringify(v);
         bytes += name.length + (out[name]?.length ?? 4) + 6;
       });
       if (bytes > MAX_REPLY_BYTES) throw new ReadFailed("the reply is too large");

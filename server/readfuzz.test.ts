@@ -216,7 +216,11 @@ describe("read fuzz", () => {
           const r = await fetch(`${stand.server.url}/Vo-Tarn/upload_image.php/?dbtype=select&dbsql=${raw}`);
           const text = await r.text();
           statuses.set(r.status, (statuses.get(r.status) ?? 0) + 1);
-          const plain = r.status === 200 ? Array.isArray(JSON.parse(text)) : r.status === 400 && JSON.parse(text).error;
+          const parsed = JSON.parse(text) as unknown;
+          const plain =
+            r.status === 200
+              ? Array.isArray(parsed)
+              : r.status === 400 && typeof (parsed as { error?: unknown }).error === "string";
           if (!plain || /\bat \S+:\d+|\/work\/|node_modules|\/tmp\/quillet-db/.test(r.status === 200 ? "" : text)) {
             leaks.push(`${r.status} ${text.slice(0, 200)} for ${sql.slice(0, 200)}`);
           }

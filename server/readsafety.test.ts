@@ -94,7 +94,7 @@ describe("a read runs as a role that can only read", () => {
     );
     expect(row).toEqual({
       who: "quillet_reader",
-      star: expect.any(String),
+      star: "3.5",
       d: "31/01/2567",
       dl: "10",
       tl: "8",
@@ -157,7 +157,7 @@ describe("a long read does not hold the others", () => {
       const next = stand.read("select 1 as one").then((r) => ({ r, at: Date.now() - started }));
       const [s, n] = await Promise.all([slow, next]);
       expect(s.r.status).toBe(400);
-      expect(JSON.parse(s.r.text).error).toMatch(/statement timeout/);
+      expect((JSON.parse(s.r.text) as { error: string }).error).toMatch(/statement timeout/);
       expect(s.at).toBeLessThan(7000);
       expect(n.r.status).toBe(200);
       expect(JSON.parse(n.r.text)).toEqual([{ one: "1" }]);

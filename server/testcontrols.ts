@@ -1,6 +1,6 @@
 // What a test can see and bend: the requests that reached the company's addresses, and faults
 // put on the next replies of a path. Registered as a plugin only when a server is started for tests.
-import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import type { FastifyPluginCallback, FastifyRequest } from "fastify";
 import fastifyPlugin from "fastify-plugin";
 import { setTimeout as sleep } from "node:timers/promises";
 import { encodeText } from "./charsets";
@@ -89,7 +89,7 @@ declare module "fastify" {
   }
 }
 
-const controlsPlugin: FastifyPluginAsync<{ database: Database }> = async (app, { database }) => {
+const controlsPlugin: FastifyPluginCallback<{ database: Database }> = (app, { database }, done) => {
   const controls = new TestControls();
 
   app.addHook("onRequest", async (request, reply) => {
@@ -173,6 +173,7 @@ const controlsPlugin: FastifyPluginAsync<{ database: Database }> = async (app, {
       return reply.code(400).send({ error: (err as Error).message });
     }
   });
+  done();
 };
 
 /** The request log, faults, reset and sql: its hooks see every request of the server. */
