@@ -4,7 +4,18 @@ import type { Results } from "@electric-sql/pglite";
 import { Worker } from "node:worker_threads";
 import { createHash } from "node:crypto";
 import { createRequire } from "node:module";
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync } from "node:fs";
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+} from "node:fs";
+import { setTimeout as sleep } from "node:timers/promises";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
@@ -328,6 +339,31 @@ function removeAbandoned(): void {
   }
 }
 
+/**
+ * Servers started together (a test run's files) build the seeded directory once: the first takes
+ * a lock folder and builds, the others wait for its copy. A lock left by a process that died is
+ * taken over after a minute. Answers the release, or null when the copy appeared meanwhile.
+ */
+async function takeBuild(dir: string, cached: string): Promise<(() => void) | null> {
+  const lock = join(dir, "building.lock");
+  mkdirSync(dir, { recursive: true });
+  for (const started = Date.now(); Date.now() - started < 120_000;) {
+    if (existsSync(cached)) return null;
+    try {
+      mkdirSync(lock);
+      return () => rmSync(lock, { recursive: true, force: true });
+    } catch {
+      try {
+        if (Date.now() - statSync(lock).mtimeMs > 60_000) rmSync(lock, { recursive: true, force: true });
+      } catch {
+        // gone meanwhile
+      }
+      await sleep(100);
+    }
+  }
+  return null; // build without the lock rather than not at all
+}
+
 async function seed(host: DatabaseHost, files: SqlFile[]): Promise<void> {
   await host.start();
   await load(withTransactions(queryable(host)), files);
@@ -342,11 +378,13 @@ export async function openDatabase(): Promise<Database> {
   const runDir = mkdtempSync(join(tmpdir(), `${RUN_PREFIX}${process.pid}-`));
   const dataDir = join(runDir, "pgdata");
   let host = new DatabaseHost(dataDir);
+  let building: (() => void) | null = null;
   try {
     const files = sqlFiles();
     const dir = cacheDir();
     const cached = dir && join(dir, `seeded-${cacheKey(files)}`);
     let opened = false;
+    if (dir && cached && !existsSync(cached)) building = await takeBuild(dir, cached);
     if (cached && existsSync(cached)) {
       try {
         cpSync(cached, dataDir, { recursive: true });
@@ -367,7 +405,8 @@ export async function openDatabase(): Promise<Database> {
         try {
           mkdirSync(dir, { recursive: true });
           for (const old of readdirSync(dir)) {
-            if (old.startsWith("seeded-")) rmSync(join(dir, old), { recursive: true, force: true });
+            if (old.startsWith("seeded-") && !old.endsWith(".tmp"))
+              rmSync(join(dir, old), { recursive: true, force: true });
           }
           const tmp = `${cached}.${process.pid}.tmp`;
           cpSync(dataDir, tmp, { recursive: true });
@@ -383,7 +422,9 @@ export async function openDatabase(): Promise<Database> {
         await host.start();
       }
     }
+    building?.();
   } catch (err) {
+    building?.();
     await host.close();
     rmSync(runDir, { recursive: true, force: true });
     throw err;
