@@ -2,7 +2,7 @@
 // sized Chromium page on the built app.
 import { afterAll, beforeAll, beforeEach, expect } from "vitest";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
-import type { PGlite } from "@electric-sql/pglite";
+import type { Db } from "../server/db";
 import { startServer } from "../server/app";
 import type { Fault, LogEntry } from "../server/testcontrols";
 import { CHROMIUM_ARGS, chromiumPath } from "../server/tools/chromium";
@@ -12,7 +12,7 @@ export type { Fault, LogEntry } from "../server/testcontrols";
 export interface StandInHandle {
   /** The origin, e.g. "http://127.0.0.1:41234" (no trailing "/"). */
   url: string;
-  db: PGlite;
+  db: Db;
   /** Every request that reached the company's addresses since the last reset, in arrival order. */
   log(): Promise<LogEntry[]>;
   /** Seeded database, empty log, no faults. */
