@@ -3,3 +3,5 @@ import "./markread";
 import "./notice";
 import "./rating";
 import "./credit";
+import "./slip";
+import "./service";
