@@ -1,6 +1,6 @@
 // Dialogs shown by a page: drawn inside the page's route layer, closed by the back key when
 // dismissible (the back key is swallowed otherwise), and awaited like the page stack's pushes.
-import { Button, Dialog, DialogActions, DialogContent, Typography } from "@mui/material";
+import { Button, Dialog, DialogActions, DialogContent, Typography, type SxProps, type Theme } from "@mui/material";
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useRoute, type RouteInfo } from "../navigation/navigator";
 
@@ -10,6 +10,8 @@ export const green = "#4CAF50";
 export interface ShowOptions {
   /** A tap outside and the back key close it (giving undefined). Default false. */
   dismissible?: boolean;
+  /** The dialog's surface, for a dialog of another shape (the date picker's rounder corners). */
+  paperSx?: SxProps<Theme>;
 }
 
 export interface AlertOptions extends ShowOptions {
@@ -32,10 +34,11 @@ export interface DialogApi {
 function ShownDialog(props: {
   route: RouteInfo;
   dismissible: boolean;
+  paperSx?: SxProps<Theme>;
   render: (close: (value?: unknown) => void) => ReactNode;
   onDone: (value: unknown) => void;
 }): ReactNode {
-  const { route, dismissible, render, onDone } = props;
+  const { route, dismissible, paperSx, render, onDone } = props;
   const [open, setOpen] = useState(true);
   const result = useRef<unknown>(undefined);
   const close = (value?: unknown) => {
@@ -51,7 +54,7 @@ function ShownDialog(props: {
       open={open}
       container={route.container}
       onClose={() => dismissible && close(undefined)}
-      slotProps={{ transition: { onExited: () => onDone(result.current) }, paper: { sx: { borderRadius: 2 } } }}
+      slotProps={{ transition: { onExited: () => onDone(result.current) }, paper: { sx: paperSx ?? { borderRadius: 2 } } }}
     >
       {render(close)}
     </Dialog>
@@ -76,6 +79,7 @@ export function useDialog(): DialogApi {
           <ShownDialog
             route={route}
             dismissible={options?.dismissible ?? false}
+            paperSx={options?.paperSx}
             render={render as (close: (value?: unknown) => void) => ReactNode}
             onDone={(value) => {
               remove();
