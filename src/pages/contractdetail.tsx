@@ -100,12 +100,7 @@ export function ContractDetailPage({ contractno }: { contractno: string }): Reac
                   icon={<SwapHorizIcon />}
                   label="โอนเงินค่างวด"
                   onClick={() =>
-                    open(
-                      <PaymentPage
-                        contractno={contract.contractno ?? contractno}
-                        amount={contract.hp_overdueamt}
-                      />,
-                    )
+                    open(<PaymentPage contractno={contract.contractno ?? contractno} amount={contract.hp_overdueamt} />)
                   }
                 />
               </Box>

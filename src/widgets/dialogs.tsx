@@ -54,7 +54,10 @@ function ShownDialog(props: {
       open={open}
       container={route.container}
       onClose={() => dismissible && close(undefined)}
-      slotProps={{ transition: { onExited: () => onDone(result.current) }, paper: { sx: paperSx ?? { borderRadius: 2 } } }}
+      slotProps={{
+        transition: { onExited: () => onDone(result.current) },
+        paper: { sx: paperSx ?? { borderRadius: 2 } },
+      }}
     >
       {render(close)}
     </Dialog>
@@ -156,9 +159,9 @@ export async function registerFirstDialog(dialog: DialogApi): Promise<boolean> {
   return (await dialog.confirm("กรุณาลงทะเบียนก่อน", { red: "ลงทะเบียน", green: "ยกเลิก" })) === "red";
 }
 
-/** A required field is empty. */
-export function incompleteInputDialog(dialog: DialogApi): Promise<void> {
-  return dialog.alert("กรุณาระบุข้อมูลให้ครบ", "ตกลง");
+/** A required field is empty. The button is green unless a screen gives its own colour. */
+export function incompleteInputDialog(dialog: DialogApi, color?: string): Promise<void> {
+  return dialog.alert("กรุณาระบุข้อมูลให้ครบ", "ตกลง", color === undefined ? undefined : { color });
 }
 
 /** A row has no phone number: one green "ยกเลิก" that only closes it; a tap outside does not. */

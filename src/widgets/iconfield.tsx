@@ -8,6 +8,8 @@ export function IconField(props: {
   icon: ReactNode;
   value: string;
   onOpen?: () => void;
+  /** Shown only, neither typed into nor opened. */
+  readOnly?: boolean;
   onChange?: (value: string) => void;
   /** A message under the field, shown as an error (an empty required field). */
   error?: string;
@@ -18,7 +20,7 @@ export function IconField(props: {
   multiline?: boolean;
 }): ReactNode {
   const { label, icon, value, onOpen, onChange, error, maxLength, inputMode, counter, multiline } = props;
-  const readOnly = onOpen !== undefined;
+  const readOnly = props.readOnly === true || onOpen !== undefined;
   const helper = error ?? (counter && maxLength !== undefined ? `${value.length}/${maxLength}` : undefined);
   const fieldProps: TextFieldProps = {
     fullWidth: true,
@@ -39,9 +41,9 @@ export function IconField(props: {
       htmlInput: {
         maxLength,
         inputMode,
-        type: inputMode === "email" ? "email" : "text",
+        type: "text", // an e-mail keyboard without the e-mail field's own rules
         autoComplete: "off",
-        ...(readOnly && {
+        ...(onOpen && {
           onClick: onOpen,
           onKeyDown: (e: { key: string }) => e.key === "Enter" && onOpen(),
           style: { cursor: "pointer" },

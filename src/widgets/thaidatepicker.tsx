@@ -17,11 +17,7 @@ export function ThaiDatePicker(props: { today: Date; onDone: (date: Date | undef
   const { first, last } = pickerRange(props.today);
   const [value, setValue] = useState<Dayjs | null>(dayjs(props.today));
   return (
-    <LocalizationProvider
-      dateAdapter={AdapterDayjsBuddhist}
-      adapterLocale="th"
-      localeText={localeText}
-    >
+    <LocalizationProvider dateAdapter={AdapterDayjsBuddhist} adapterLocale="th" localeText={localeText}>
       <StaticDatePicker
         displayStaticWrapperAs="mobile"
         value={value}
