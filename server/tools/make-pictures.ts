@@ -445,7 +445,12 @@ try {
     const file = join(pic.app ? appAssets : assets, pic.path);
     mkdirSync(dirname(file), { recursive: true });
     const type = pic.path.endsWith(".png") ? "png" : "jpeg";
-    await page.screenshot({ path: file, type, ...(type === "jpeg" ? { quality: pic.quality ?? 82 } : {}) });
+    // A PNG keeps what the markup leaves transparent (the bank logos' corners).
+    await page.screenshot({
+      path: file,
+      type,
+      ...(type === "jpeg" ? { quality: pic.quality ?? 82 } : { omitBackground: true }),
+    });
     await page.close();
     const kb = Math.round(statSync(file).size / 1024);
     console.log(
