@@ -107,10 +107,10 @@ describe("service booking", () => {
       ["p_meettime", "14:30"],
       ["p_remark", "ตรวจเช็คระยะ 10,000 กม. & ล้างรถ"],
       ["p_arcode", somchai.code],
-      ["p_cmpcode", "02"],
+      ["p_cmpcode", "04"],
     ]);
     expect(await server.sql("select chassisno, meetdate, meettime, cmpcode from tblservicebooking")).toEqual([
-      { chassisno: "MR2B29F30P1012345", meetdate: date, meettime: "14:30", cmpcode: "02" },
+      { chassisno: "MR2B29F30P1012345", meetdate: date, meettime: "14:30", cmpcode: "04" },
     ]);
     const log = await server.log();
     for (const sql of [vehicleStatement("MR2B29F30P1012345"), branchStatement])

@@ -1,9 +1,10 @@
 -- Vehicle service: the company's branches, the colour codes of the stock items, the service
 -- orders and the states a service job goes through, and the bookings the app sends.
 
--- The company's branches (also where the salespeople work).
-create table tblcmpcode (
-  cmpcode varchar(3)   not null primary key,
+-- The company's branches. The salespeople's lists read the same table, so it is made here only
+-- when no earlier file has made it, alike in both places.
+create table if not exists tblcmpcode (
+  cmpcode varchar(10)  not null primary key,
   cmpname varchar(100) not null
 );
 
@@ -17,7 +18,7 @@ create table tblcolorcode (
 create table tblserviceorder (
   serviceno   varchar(20) not null primary key,
   chassisno   varchar(30) not null,              -- tblstockitem
-  cmpcode     varchar(3),                        -- tblcmpcode
+  cmpcode     varchar(10),                       -- tblcmpcode
   servicedate date        not null,
   cancel      varchar(1)  not null default 'N'
 );
@@ -40,6 +41,6 @@ create table tblservicebooking (
   meettime   varchar(5)   not null,
   remark     text         not null default '',
   arcode     varchar(13)  not null,
-  cmpcode    varchar(3)   not null default '',
+  cmpcode    varchar(10)  not null default '',
   whenupdate timestamp    not null default (now() at time zone 'Asia/Bangkok')
 );
