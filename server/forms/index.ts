@@ -5,5 +5,7 @@ import { markRead } from "./markread";
 import { notice } from "./notice";
 import { rating } from "./rating";
 import { credit } from "./credit";
+import { slip } from "./slip";
+import { service } from "./service";
 
-export const FORMS: readonly FormHandler[] = [markRead, notice, rating, credit];
+export const FORMS: readonly FormHandler[] = [markRead, notice, rating, credit, slip, service];

@@ -374,6 +374,32 @@ const incomeSheet = `
   <rect x="70" y="190" width="100" height="12" rx="6" fill="#e0b44c"/>
 </svg>`;
 
+// --- bank logos (the bank picker's rows) -------------------------------------------------------
+
+/** A plain round badge in a bank's colour with its short name; no bank's real mark. */
+function bankLogo(code: string, colour: string, short: string): Picture {
+  return {
+    path: `/Vo-Tarn/Uploadfile/Bank/${code}.png`,
+    width: 96,
+    height: 96,
+    css: `.logo { width: 96px; height: 96px; border-radius: 50%; background: ${colour}; color: #fff;
+      display: flex; align-items: center; justify-content: center; font-weight: 700;
+      font-size: ${short.length > 3 ? 24 : 30}px; letter-spacing: 1px; }`,
+    html: `<div class="logo">${short}</div>`,
+  };
+}
+
+const BANKS: Picture[] = [
+  bankLogo("002", "#1e4598", "BBL"),
+  bankLogo("004", "#138f2d", "KBANK"),
+  bankLogo("006", "#1ba5e1", "KTB"),
+  bankLogo("011", "#0050f0", "ttb"),
+  bankLogo("014", "#4e2e7f", "SCB"),
+  bankLogo("025", "#fec43b", "BAY"),
+  bankLogo("030", "#eb198d", "GSB"),
+  bankLogo("034", "#4b9b1d", "BAAC"),
+];
+
 // --- salespeople's portraits (the salespeople lists show them cut to a circle) ---------------
 
 /** A drawn portrait: head and shoulders on a soft backdrop, in the company's shirt. */
@@ -463,6 +489,7 @@ const PICTURES: Picture[] = [
     goods,
   ),
   paymentQr(),
+  ...BANKS,
   ...PRODUCTS,
   documentPlaceholder("idcard.jpg", "บัตรประชาชน", idCard),
   documentPlaceholder("homeid.jpg", "ทะเบียนบ้าน", houseBook),
@@ -486,7 +513,8 @@ try {
     const file = join(pic.app ? appAssets : assets, pic.path);
     mkdirSync(dirname(file), { recursive: true });
     const type = pic.path.endsWith(".png") ? "png" : "jpeg";
-    // A PNG keeps its transparent background (the logo sits on the page's gradient).
+    // A PNG keeps its transparent background (the logo sits on the page's gradient, the bank
+    // logos' corners on the bank picker's).
     await page.screenshot({
       path: file,
       type,

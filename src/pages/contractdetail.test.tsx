@@ -56,7 +56,7 @@ describe("contract details", () => {
     open("HP-01-00287");
     fireEvent.click(await screen.findByText("โอนเงินค่างวด"));
     await screen.findByText((_, el) => el?.getAttribute("data-page") === "PaymentPage");
-    expect(paymentPage.props.at(-1)).toEqual({ contractno: "HP-01-00287", hp_overdueamt: "15759.7" });
+    expect(paymentPage.props.at(-1)).toEqual({ contractno: "HP-01-00287", amount: "15759.7" });
     expect(service.requests).toHaveLength(1);
   });
 

@@ -9,10 +9,10 @@ import { useNavigator, useRoute } from "../navigation/navigator";
 import { useDrawRead } from "../widgets/hooks";
 import { blueAccent, loadingWidget } from "../widgets/widgets";
 import { GradientPage } from "../widgets/page";
-import { PaymentPage } from "./paymentpage";
 
 // pdf.js comes with the viewer, on first use.
 const PdfPage = lazy(() => import("./pdfpage").then((m) => ({ default: m.PdfPage })));
+const PaymentPage = lazy(() => import("./paymentpage").then((m) => ({ default: m.PaymentPage })));
 
 /** One contract as the details read it (the list has its own, smaller record). */
 export interface Hpcontract {
@@ -100,12 +100,7 @@ export function ContractDetailPage({ contractno }: { contractno: string }): Reac
                   icon={<SwapHorizIcon />}
                   label="โอนเงินค่างวด"
                   onClick={() =>
-                    open(
-                      <PaymentPage
-                        contractno={contract.contractno ?? contractno}
-                        hp_overdueamt={contract.hp_overdueamt}
-                      />,
-                    )
+                    open(<PaymentPage contractno={contract.contractno ?? contractno} amount={contract.hp_overdueamt} />)
                   }
                 />
               </Box>

@@ -1,6 +1,6 @@
 // Dialogs shown by a page: drawn inside the page's route layer, closed by the back key when
 // dismissible (the back key is swallowed otherwise), and awaited like the page stack's pushes.
-import { Button, Dialog, DialogActions, DialogContent, Typography } from "@mui/material";
+import { Button, Dialog, DialogActions, DialogContent, Typography, type SxProps, type Theme } from "@mui/material";
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useRoute, type RouteInfo } from "../navigation/navigator";
 
@@ -10,6 +10,8 @@ export const green = "#4CAF50";
 export interface ShowOptions {
   /** A tap outside and the back key close it (giving undefined). Default false. */
   dismissible?: boolean;
+  /** The dialog's surface, for a dialog of another shape (the date picker's rounder corners). */
+  paperSx?: SxProps<Theme>;
 }
 
 export interface AlertOptions extends ShowOptions {
@@ -34,10 +36,11 @@ export interface DialogApi {
 function ShownDialog(props: {
   route: RouteInfo;
   dismissible: boolean;
+  paperSx?: SxProps<Theme>;
   render: (close: (value?: unknown) => void) => ReactNode;
   onDone: (value: unknown) => void;
 }): ReactNode {
-  const { route, dismissible, render, onDone } = props;
+  const { route, dismissible, paperSx, render, onDone } = props;
   const [open, setOpen] = useState(true);
   const result = useRef<unknown>(undefined);
   const close = (value?: unknown) => {
@@ -53,7 +56,10 @@ function ShownDialog(props: {
       open={open}
       container={route.container}
       onClose={() => dismissible && close(undefined)}
-      slotProps={{ transition: { onExited: () => onDone(result.current) }, paper: { sx: { borderRadius: 2 } } }}
+      slotProps={{
+        transition: { onExited: () => onDone(result.current) },
+        paper: { sx: paperSx ?? { borderRadius: 2 } },
+      }}
     >
       {render(close)}
     </Dialog>
@@ -78,6 +84,7 @@ export function useDialog(): DialogApi {
           <ShownDialog
             route={route}
             dismissible={options?.dismissible ?? false}
+            paperSx={options?.paperSx}
             render={render as (close: (value?: unknown) => void) => ReactNode}
             onDone={(value) => {
               remove();
@@ -158,9 +165,9 @@ export async function registerFirstDialog(dialog: DialogApi): Promise<boolean> {
   return (await dialog.confirm("กรุณาลงทะเบียนก่อน", { red: "ลงทะเบียน", green: "ยกเลิก" })) === "red";
 }
 
-/** A required field is empty. */
-export function incompleteInputDialog(dialog: DialogApi): Promise<void> {
-  return dialog.alert("กรุณาระบุข้อมูลให้ครบ", "ตกลง");
+/** A required field is empty. The button is green unless a screen gives its own colour. */
+export function incompleteInputDialog(dialog: DialogApi, color?: string): Promise<void> {
+  return dialog.alert("กรุณาระบุข้อมูลให้ครบ", "ตกลง", color === undefined ? undefined : { color });
 }
 
 /** A row has no phone number: one green "ยกเลิก" that only closes it; a tap outside does not. */
