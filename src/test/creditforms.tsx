@@ -3,7 +3,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { expect } from "vitest";
 import type { ReactElement } from "react";
+import { ThemeProvider } from "@mui/material/styles";
 import { NavigatorProvider, useNavigator, type Navigator } from "../navigation/navigator";
+import { theme } from "../theme";
 import type { FakeRequest } from "./fakeservice";
 
 /** Districts and subdistricts with postcodes, by province; ในเมือง is in two districts. */
@@ -132,7 +134,11 @@ export async function pushOverRoot(page: ReactElement) {
     nav = useNavigator();
     return <p>opener</p>;
   }
-  render(<NavigatorProvider initial={() => <Root />} />);
+  render(
+    <ThemeProvider theme={theme}>
+      <NavigatorProvider initial={() => <Root />} />
+    </ThemeProvider>,
+  );
   let closed = false;
   let result: unknown;
   await run(() =>
