@@ -103,20 +103,25 @@ export function shownText(text: string | undefined | null, fallback = "-"): stri
   return text == null || text.trim() === "" ? fallback : text;
 }
 
-/** The company's contact values. */
+/** The company's contact values, as the about-us page shows and opens them. */
 export const company = {
-  name: "บริษัท เพลโมรา ลิสซิ่ง จำกัด",
   address: "99/9 ถนนมิตรภาพ ตำบลในเมือง อำเภอเมือง จังหวัดขอนแก่น 40000",
-  phone: "043-123456",
-  phoneExtension: "ต่อ 101",
+  /** Digits only: dialled as "tel://" + phone; the extension is shown after it, never dialled. */
+  phone: "043123456",
+  phoneExtension: "101",
   mail: "contact@pelmora.example",
+  /** The company's page on Facebook: its id for the app link, its name and its web address. */
   facebookPageId: "100000000000001",
   facebookPageName: "Pelmora Leasing",
   facebookWeb: "https://www.facebook.com/pelmora.leasing",
+  /** The LINE official account, without the leading "@", and its label. */
   lineId: "pelmora",
   lineLabel: "@pelmora",
-  office: { latitude: 16.4322, longitude: 102.8236 },
 } as const;
+
+/** The office's position in decimal degrees, as text (the map page parses it). */
+export const officeLatitude = "16.4322";
+export const officeLongitude = "102.8236";
 
 /** The one-time code that the confirmation page shows and accepts until a code is drawn. */
 export const initialotp = 583920;

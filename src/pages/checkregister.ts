@@ -51,10 +51,9 @@ export class AuthService {
     return done;
   }
 
-  loginokpass(passcode: string): Promise<void> {
-    return serial(async () => {
-      void prefs.setString("password", await hashPasscode(passcode));
-    });
+  /** Replaces the stored passcode; yields whether the new hash reached storage (the old one stays otherwise). */
+  loginokpass(passcode: string): Promise<boolean> {
+    return serial(async () => prefs.setString("password", await hashPasscode(passcode)));
   }
 
   checkpass(entry: string): Promise<boolean> {
