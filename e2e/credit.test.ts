@@ -39,7 +39,7 @@ async function chooseItem(page: Page, label: string, item: string) {
   await top(page).getByRole("listbox").waitFor({ state: "detached" });
 }
 
-const saveForm = (page: Page) => top(page).getByRole("button", { name: "จัดเก็บ" }).click();
+const pressSave = (page: Page) => top(page).getByRole("button", { name: "จัดเก็บ" }).click();
 
 interface Place {
   homeno: string;
@@ -63,7 +63,7 @@ async function fillAddress(page: Page, label: string, a: Place) {
   await chooseItem(page, "อำเภอ/เขต *", a.amphon);
   await chooseItem(page, "ตำบล/แขวง *", a.tambol);
   await expect.poll(() => formField(page, "รหัสไปรษณีย์ *").inputValue(), wait).toMatch(/^\d{5}$/);
-  await saveForm(page);
+  await pressSave(page);
   await page.getByRole("heading", { name: "ข้อมูลที่อยู่" }).waitFor({ state: "detached" });
 }
 
@@ -107,7 +107,7 @@ async function applicantForm(page: Page, p: Person & { birth: [string, string, s
   await typeIn(page, "เบอร์โทรที่ทำงาน", "043111222");
   await typeIn(page, "จำนวนปีที่ทำงาน", "8");
   await typeIn(page, "ฐานเงินเดือน", "25000");
-  await saveForm(page);
+  await pressSave(page);
   await backToHub(page);
 }
 
@@ -122,7 +122,7 @@ async function personForm(page: Page, panel: string, p: Person) {
   await typeIn(page, "ความสัมพันธ์", p.relationship ?? "");
   await typeIn(page, "อาชีพ *", p.occupation);
   await fillAddress(page, "ที่อยู่ที่ทำงาน *", p.work);
-  await saveForm(page);
+  await pressSave(page);
   await backToHub(page);
 }
 
@@ -136,7 +136,7 @@ async function planForm(page: Page, down: string, period: string): Promise<strin
   await expect.poll(() => formField(page, "งวดละ *").inputValue(), wait).not.toBe("");
   const instalment = await formField(page, "งวดละ *").inputValue();
   await typeIn(page, "สถานที่ใช้", "ใช้ขับไปทำงาน");
-  await saveForm(page);
+  await pressSave(page);
   await backToHub(page);
   return instalment;
 }
