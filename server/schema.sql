@@ -2,7 +2,7 @@
 -- Feature tables live in sql/NN-name.schema.sql (loaded after this file, before any seed).
 
 -- The company's customer register. The customer code is the citizen identification number.
--- sql/60-creditforms.schema.sql adds the name prefix and makes the code unique.
+-- No key on customercode: the register holds duplicates and the app copes with them.
 create table tblcustomer (
   customercode varchar(13) not null,
   arname       varchar(100) not null,  -- title and first name, e.g. นายสมชาย

@@ -47,9 +47,10 @@ create table tblmststock (
   cancel    text not null default 'N'
 );
 
--- The prefix shown before the name (the register's arname often carries it already).
+-- The prefix shown before the name (the register's arname often carries it already). The code
+-- stays without a unique key: the office's register holds customers keyed in twice, and the
+-- registration's tests keep such a pair.
 alter table tblcustomer add column prefix text not null default '';
-alter table tblcustomer add constraint tblcustomer_code_unique unique (customercode);
 
 -- One instalment of a plan, as text with two decimals: the loan plus the flat interest for
 -- the whole term, divided by the number of instalments. Every argument arrives as the text the
