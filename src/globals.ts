@@ -19,6 +19,14 @@ export const wwwform = serviceHost + "/Formspdf/frm_rechp_smd.php?p_dbmsname=Kes
 export const picqrcode = serviceHost + "/Vo-Tarn/Uploadfile/qrcode.jpg";
 export const banners = [1, 2, 3].map((n) => `${serviceHost}/Vo-Tarn/Uploadfile/Banner/banner${n}.jpg`);
 
+/**
+ * The map's tiles, as a Leaflet {z}/{x}/{y} address, and the credit their owner asks for.
+ * A build setting (VITE_MAP_TILES); OpenStreetMap's own tiles without it.
+ */
+export const maptiles: string =
+  (import.meta.env.VITE_MAP_TILES as string | undefined) || "https://tile.openstreetmap.org/{z}/{x}/{y}.png";
+export const maptilesAttribution = "© OpenStreetMap";
+
 /** Plain decimal digits of a finite number's shortest round-trip text (no exponent). */
 function plainDigits(value: number): { int: string; frac: string } {
   const text = Math.abs(value).toString();
