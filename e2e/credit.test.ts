@@ -1,6 +1,6 @@
 // The credit application in a real browser: the hub with its forms, photos through the file
 // picker, a signature drawn with the mouse, and the post that reaches the credit-execute script.
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { APPLICATION_FIELDS } from "../server/forms/credit";
 import { parseUrlencoded } from "../server/urlencoded";
@@ -9,9 +9,9 @@ import { launchPhone, type Phone, useStandIn, wait } from "./harness";
 const server = useStandIn();
 
 const creditPath = "/Vo-Tarn/executeapp_credit.php";
-const registered = { login: "1100700123455", arname: "นายสมชาย", mobileno: "0812345678", submodel: "M-CLICK160" };
+const registered = { login: "1100700123455", arname: "นายสมชาย", mobileno: "0812345678", submodel: "B002" };
 
-type Hooks = { __quillet: { openCredit(): void; saveForm(values: Record<string, string>, result: unknown): void } };
+type Hooks = { __quillet: { openCredit(): void } };
 
 async function openHub(phone: Phone): Promise<Page> {
   const { page } = phone;
@@ -22,22 +22,124 @@ async function openHub(phone: Phone): Promise<Page> {
 }
 
 const group = (page: Page, name: string) => page.getByRole("group", { name, exact: true });
+/** The top page (route layer) only: the pages below stay mounted. */
+const top = (page: Page) => page.locator(".route-layer").last();
+const formField = (page: Page, label: string) => top(page).getByLabel(label, { exact: true });
 
-/** Opens a form from the hub, stores what the form stores and closes it with its result. */
-async function fillForm(page: Page, opener: Locator, form: string, values: Record<string, string>, result: string[]) {
-  await opener.click();
-  await page.locator(`[data-page="${form}"]`).waitFor({ state: "attached" });
-  await page.waitForFunction(() => typeof (window as unknown as Hooks).__quillet.saveForm === "function");
-  await page.evaluate(([v, r]) => (window as unknown as Hooks).__quillet.saveForm(v, r), [values, result] as const);
-  await page.getByRole("heading", { name: "บันทึกข้อมูล" }).waitFor();
+async function typeIn(page: Page, label: string, text: string) {
+  await formField(page, label).fill(text);
 }
 
-const applicantForm = (page: Page, values: Record<string, string>, result: string[]) =>
-  fillForm(page, group(page, "customer").getByRole("button"), "Profile1", values, result);
-const planForm = (page: Page, values: Record<string, string>, result: string[]) =>
-  fillForm(page, group(page, "product").getByRole("button"), "ProductDetail", values, result);
-const personForm = (page: Page, panel: string, values: Record<string, string>, result: string[]) =>
-  fillForm(page, group(page, panel).getByRole("button", { name: "add" }), "ProfileOth", values, result);
+/** Opens a dropdown of the top page and taps one of its items. */
+async function chooseItem(page: Page, label: string, item: string) {
+  const box = top(page).getByRole("combobox", { name: new RegExp("^" + label.replace(/[*/]/g, "\\$&")) });
+  await expect.poll(() => box.getAttribute("aria-disabled"), wait).not.toBe("true");
+  await box.click();
+  await top(page).getByRole("option", { name: item, exact: true }).click();
+  await top(page).getByRole("listbox").waitFor({ state: "detached" });
+}
+
+const pressSave = (page: Page) => top(page).getByRole("button", { name: "จัดเก็บ" }).click();
+
+interface Place {
+  homeno: string;
+  moo?: string;
+  road?: string;
+  soi?: string;
+  province: string;
+  amphon: string;
+  tambol: string;
+}
+
+/** Opens the address form from a form's field, fills it and saves it. */
+async function fillAddress(page: Page, label: string, a: Place) {
+  await formField(page, label).click();
+  await page.getByRole("heading", { name: "ข้อมูลที่อยู่" }).waitFor();
+  await typeIn(page, "บ้านเลขที่", a.homeno);
+  if (a.moo) await typeIn(page, "หมู่", a.moo);
+  if (a.road) await typeIn(page, "ถนน", a.road);
+  if (a.soi) await typeIn(page, "ซอย", a.soi);
+  await chooseItem(page, "จังหวัด *", a.province);
+  await chooseItem(page, "อำเภอ/เขต *", a.amphon);
+  await chooseItem(page, "ตำบล/แขวง *", a.tambol);
+  await expect.poll(() => formField(page, "รหัสไปรษณีย์ *").inputValue(), wait).toMatch(/^\d{5}$/);
+  await pressSave(page);
+  await page.getByRole("heading", { name: "ข้อมูลที่อยู่" }).waitFor({ state: "detached" });
+}
+
+async function backToHub(page: Page) {
+  await expect.poll(() => top(page).getByRole("heading", { name: "บันทึกข้อมูล" }).count(), wait).toBe(1);
+}
+
+interface Person {
+  prefix: string;
+  arcode?: string;
+  arname: string;
+  mobileno: string;
+  occupation: string;
+  relationship?: string;
+  home: Place;
+  work: Place;
+}
+
+async function applicantForm(page: Page, p: Person & { birth: [string, string, string] }) {
+  await group(page, "customer").getByRole("button").click();
+  await page.getByRole("heading", { name: "ข้อมูลผู้ซื้อ" }).waitFor();
+  if (p.arcode) await typeIn(page, "บัตรประชาชน *", p.arcode);
+  await chooseItem(page, "คำนำหน้า *", p.prefix);
+  if (!(await formField(page, "ชื่อ - นามสกุล *").getAttribute("readonly"))) await typeIn(page, "ชื่อ - นามสกุล *", p.arname);
+  await formField(page, "วันเกิด *").click();
+  const [day, month, year] = p.birth;
+  await chooseItem(page, "ปี", year);
+  await chooseItem(page, "เดือน", month);
+  await chooseItem(page, "วัน", day);
+  await top(page).getByRole("dialog").getByRole("button", { name: "ตกลง" }).click();
+  await top(page).getByRole("dialog").waitFor({ state: "detached" });
+  await fillAddress(page, "ที่อยู่ *", p.home);
+  await typeIn(page, "เบอร์โทร *", p.mobileno);
+  await chooseItem(page, "สถานภาพสมรส", "สมรส");
+  await typeIn(page, "ชื่อ - นามสกุลคู่สมรส", "สมศรี ใจดี");
+  await typeIn(page, "เบอร์โทรคู่สมรส", "0898887777");
+  await typeIn(page, "อาชีพ *", p.occupation);
+  await typeIn(page, "ชื่อที่ทำงาน", "ร้าน 'สมชาย' การช่าง");
+  await typeIn(page, "ตำแหน่ง", "เจ้าของ");
+  await fillAddress(page, "ที่อยู่ที่ทำงาน", p.work);
+  await typeIn(page, "เบอร์โทรที่ทำงาน", "043111222");
+  await typeIn(page, "จำนวนปีที่ทำงาน", "8");
+  await typeIn(page, "ฐานเงินเดือน", "25000");
+  await pressSave(page);
+  await backToHub(page);
+}
+
+async function personForm(page: Page, panel: string, p: Person) {
+  await group(page, panel).getByRole("button", { name: "add" }).click();
+  await top(page).locator('[data-page="ProfileOth"]').waitFor();
+  if (p.arcode) await typeIn(page, "บัตรประชาชน", p.arcode);
+  await chooseItem(page, "คำนำหน้า *", p.prefix);
+  await typeIn(page, "ชื่อ - นามสกุล *", p.arname);
+  await fillAddress(page, "ที่อยู่ *", p.home);
+  await typeIn(page, "เบอร์โทร *", p.mobileno);
+  await typeIn(page, "ความสัมพันธ์", p.relationship ?? "");
+  await typeIn(page, "อาชีพ *", p.occupation);
+  await fillAddress(page, "ที่อยู่ที่ทำงาน *", p.work);
+  await pressSave(page);
+  await backToHub(page);
+}
+
+/** The plan: a down payment and a number of instalments; yields the instalment shown. */
+async function planForm(page: Page, down: string, period: string): Promise<string> {
+  await group(page, "product").getByRole("button").click();
+  await page.getByRole("heading", { name: "รายละเอียดสินค้า" }).waitFor();
+  await expect.poll(() => formField(page, "ราคาเงินสด *").inputValue(), wait).not.toBe("");
+  await typeIn(page, "เงินดาวน์ *", down);
+  await chooseItem(page, "จำนวนงวด *", period);
+  await expect.poll(() => formField(page, "งวดละ *").inputValue(), wait).not.toBe("");
+  const instalment = await formField(page, "งวดละ *").inputValue();
+  await typeIn(page, "สถานที่ใช้", "ใช้ขับไปทำงาน");
+  await pressSave(page);
+  await backToHub(page);
+  return instalment;
+}
 
 /** A photo drawn by the browser, as a camera or gallery would hand it over. */
 async function photo(page: Page, width: number, height: number, type: "image/png" | "image/jpeg"): Promise<Buffer> {
@@ -119,71 +221,63 @@ async function expectIncomplete(page: Page) {
 
 const posts = async () => (await server.log()).filter((e) => e.method === "POST" && e.path === creditPath);
 
-/** The applicant form's sixteen values and both addresses, as that form stores them. */
-const applicant: Record<string, string> = {
-  c_prefix: "นาย",
-  c_arcode: "1100700123455",
-  c_arname: "สมชาย ใจดี",
-  c_birthdate: "15/03/2528",
-  c_address: "99/1 หมู่ 2 ถนนมิตรภาพ",
-  c_officename: "ร้านสมชายการช่าง",
-  c_mobileno: "0812345678",
-  c_marrystatus: "สมรส",
-  c_marryname: "สมศรี ใจดี",
-  c_marrymobileno: "0898887777",
-  c_occupation: "ค้าขาย",
-  c_position: "เจ้าของ",
-  c_officeaddress: "5 ถนนหน้าเมือง",
-  c_officemobileno: "043111222",
-  c_officeyear: "8",
-  c_salary: "25000",
-  c_homeno: "99/1",
-  c_moo: "2",
-  c_road: "มิตรภาพ",
-  c_valley: "",
-  c_soi: "",
-  c_amphon: "เมืองขอนแก่น",
-  c_tambol: "ในเมือง",
-  c_province: "ขอนแก่น",
-  c_postcode: "40000",
-  c_homenoJ: "5",
-  c_roadJ: "หน้าเมือง",
-  c_postcodeJ: "40000",
+const khonKaen = { province: "ขอนแก่น", amphon: "เมืองขอนแก่น", tambol: "ในเมือง" };
+const banPhai = { province: "ขอนแก่น", amphon: "บ้านไผ่", tambol: "ในเมือง" };
+const chiangMai = { province: "เชียงใหม่", amphon: "เมืองเชียงใหม่", tambol: "ศรีภูมิ" };
+
+/** The applicant: a customer of the register who has not registered in the app. */
+const applicant = {
+  prefix: "นาย",
+  arcode: "1100700123455",
+  arname: "สมชาย ใจดี",
+  mobileno: "0812345678",
+  occupation: "ค้าขาย",
+  birth: ["15", "มีนาคม", "2528"] as [string, string, string],
+  home: { homeno: "99/1", moo: "2", road: "มิตรภาพ", ...khonKaen },
+  work: { homeno: "5", road: "หน้าเมือง", ...banPhai },
 };
-const plan: Record<string, string> = {
-  c_submodel: "M-CLICK160",
-  c_hpprice: "55000",
-  c_hpdown: "10000",
-  c_hploannet: "45000",
-  c_hpperiod: "24",
-  c_amtperperiod: "2450.00",
-  c_detailuse: "ใช้ขับไปทำงาน",
-};
-const person = (suffix: string, name: string) => ({
-  [`c_arname${suffix}`]: name,
-  [`c_mobileno${suffix}`]: "0891112222",
-  [`c_relationship${suffix}`]: "พี่สาว",
-  [`c_homeno${suffix}`]: `${name} บ้าน`,
-  [`c_homenoJ${suffix}`]: `${name} ที่ทำงาน`,
+const person = (name: string, home: Place, work: Place): Person => ({
+  prefix: "นาง",
+  arcode: "3400100234560",
+  arname: name,
+  mobileno: "0891112222",
+  occupation: "ครู",
+  relationship: "พี่สาว",
+  home,
+  work,
 });
 
 describe("credit application", () => {
-  it("reaches the credit-execute script whole and in order, then the app goes home with the toast", async () => {
-    const phone = await launchPhone(server.url, {
-      prefs: { ...registered, c_arname: "earlier", c_arnameG1: "earlier" },
-    });
-    const page = await openHub(phone);
-    await expect.poll(() => group(page, "customer").textContent(), wait).toContain("นายสมชาย");
-    await applicantForm(page, applicant, ["สมชาย ใจดี", "0812345678"]);
-    await planForm(page, plan, ["M-CLICK160", "ผ่อน 24 งวด งวดละ 2,450 บาท"]);
-    await personForm(page, "ผู้ค้ำประกัน", person("G1", "กานดา"), ["กานดา", "0891112222"]);
-    await personForm(page, "ผู้ค้ำประกัน", person("G2", "ขวัญใจ"), ["ขวัญใจ", "0891112222"]);
-    await personForm(page, "ผู้ค้ำประกัน", person("G3", "คมสัน"), ["คมสัน", "0891112222"]);
-    await personForm(page, "บุคคลอ้างอิง", person("P1", "จันทร์เพ็ญ"), ["จันทร์เพ็ญ", "0891112222"]);
-    // the first guarantor leaves: the second and third are sent as guarantors 1 and 2
-    const first = page.getByRole("listitem", { name: "กานดา" });
-    await first.getByRole("button").first().click();
-    await first.getByRole("button", { name: "delete" }).click();
+  it("goes from a product through the real forms to the stand-in's tables, and shows up as waiting", async () => {
+    const phone = await launchPhone(server.url, { prefs: { c_arnameG1: "earlier" } });
+    const { page } = phone;
+    await page.getByRole("tab").nth(2).click(); // motorcycles
+    await page.locator('[data-submodel="B002"]').click();
+    await page.getByRole("button", { name: "ยื่นขอสินเชื่อ" }).click();
+    await page.getByRole("heading", { name: "บันทึกข้อมูล" }).waitFor();
+
+    await applicantForm(page, applicant);
+    await expect.poll(() => group(page, "customer").textContent(), wait).toContain("สมชาย ใจดี0812345678");
+    const instalment = await planForm(page, "9500", "24");
+    expect(instalment).toBe("2343.75");
+    await expect
+      .poll(() => group(page, "product").textContent(), wait)
+      .toBe("B002ราคา 45,000 งวดละ 2,344 จำนวน 24 งวด");
+    await personForm(
+      page,
+      "ผู้ค้ำประกัน",
+      person("กานดา มีสุข", { homeno: "1/1", ...chiangMai }, { homeno: "1/2", ...khonKaen }),
+    );
+    await personForm(
+      page,
+      "ผู้ค้ำประกัน",
+      person("ขวัญใจ รักดี", { homeno: "2/1", ...banPhai }, { homeno: "2/2", ...chiangMai }),
+    );
+    await personForm(
+      page,
+      "บุคคลอ้างอิง",
+      person("จันทร์เพ็ญ ศรีสุข", { homeno: "3/1", ...khonKaen }, { homeno: "3/2", ...banPhai }),
+    );
     await expect.poll(() => group(page, "ผู้ค้ำประกัน").getByRole("listitem").count(), wait).toBe(2);
 
     await choose(page, "idcard", "camera", await photo(page, 1600, 1000, "image/png"), "card.png");
@@ -208,16 +302,117 @@ describe("credit application", () => {
     const value = (name: string) => fields.find(([n]) => n === name)![1];
     expect(value("dbtype")).toBe("execute");
     expect(value("p_arcode")).toBe("1100700123455");
-    for (const [key, text] of Object.entries({ ...applicant, ...plan })) {
-      if (key !== "c_arcode") expect([key, value("p_" + key.slice(2).toLowerCase())]).toEqual([key, text]);
-    }
-    expect([value("p_arnameg1"), value("p_homenojg1"), value("p_arnameg2"), value("p_homenojg2")]).toEqual([
-      "ขวัญใจ",
-      "ขวัญใจ ที่ทำงาน",
-      "คมสัน",
-      "คมสัน ที่ทำงาน",
+    expect(value("p_birthdate")).toBe("15/03/2528");
+
+    // the stand-in's tables hold every value the forms took
+    const [request] = await server.sql(
+      "select * from tblrequestforms where requestdate = (now() at time zone 'Asia/Bangkok')::date",
+    );
+    expect(request).toMatchObject({
+      idcardno: "1100700123455",
+      statusapprove: "W",
+      prefix: "นาย",
+      arname: "สมชาย ใจดี",
+      birthdate: "15/03/2528",
+      address: "99/1 ม.2 ถ.มิตรภาพ อ.เมืองขอนแก่น ต.ในเมือง จ.ขอนแก่น 40000",
+      officename: "ร้าน 'สมชาย' การช่าง",
+      mobileno: "0812345678",
+      marrystatus: "สมรส",
+      marryname: "สมศรี ใจดี",
+      marrymobileno: "0898887777",
+      occupation: "ค้าขาย",
+      position: "เจ้าของ",
+      officeaddress: "5 ถ.หน้าเมือง อ.บ้านไผ่ ต.ในเมือง จ.ขอนแก่น 40110",
+      officemobileno: "043111222",
+      officeyear: "8",
+      salary: "25000",
+      homeno: "99/1",
+      moo: "2",
+      road: "มิตรภาพ",
+      amphon: "เมืองขอนแก่น",
+      tambol: "ในเมือง",
+      province: "ขอนแก่น",
+      postcode: "40000",
+      homenoj: "5",
+      roadj: "หน้าเมือง",
+      amphonj: "บ้านไผ่",
+      postcodej: "40110",
+      hpamount: "45000.00",
+      intsallmentamt: "2343.75",
+      totalperiod: "24",
+    });
+    const [line] = await server.sql(
+      `select submodel, hpprice, hpdown, hploannet, hpperiod, amtperperiod, detailuse from tbldtlrequestforms where requestno = '${request.requestno}'`,
+    );
+    expect(line).toEqual({
+      submodel: "B002",
+      hpprice: "54500.00",
+      hpdown: "9500.00",
+      hploannet: "45000.00",
+      hpperiod: "24",
+      amtperperiod: "2343.75",
+      detailuse: "ใช้ขับไปทำงาน",
+    });
+    const persons = await server.sql(
+      `select persontype, personno, prefix, arcode, arname, address, mobileno, relationship, marrystatus, occupation,
+              officeaddress, homeno, province, postcode, homenoj, amphonj, postcodej
+         from tblrequestperson where requestno = '${request.requestno}' order by persontype, personno`,
+    );
+    const common = { prefix: "นาง", arcode: "3400100234560", mobileno: "0891112222", relationship: "พี่สาว" };
+    expect(persons).toEqual([
+      {
+        persontype: "G",
+        personno: "1",
+        ...common,
+        arname: "กานดา มีสุข",
+        address: "1/1 อ.เมืองเชียงใหม่ ต.ศรีภูมิ จ.เชียงใหม่ 50200",
+        marrystatus: "โสด",
+        occupation: "ครู",
+        officeaddress: "1/2 อ.เมืองขอนแก่น ต.ในเมือง จ.ขอนแก่น 40000",
+        homeno: "1/1",
+        province: "เชียงใหม่",
+        postcode: "50200",
+        homenoj: "1/2",
+        amphonj: "เมืองขอนแก่น",
+        postcodej: "40000",
+      },
+      {
+        persontype: "G",
+        personno: "2",
+        ...common,
+        arname: "ขวัญใจ รักดี",
+        address: "2/1 อ.บ้านไผ่ ต.ในเมือง จ.ขอนแก่น 40110",
+        marrystatus: "โสด",
+        occupation: "ครู",
+        officeaddress: "2/2 อ.เมืองเชียงใหม่ ต.ศรีภูมิ จ.เชียงใหม่ 50200",
+        homeno: "2/1",
+        province: "ขอนแก่น",
+        postcode: "40110",
+        homenoj: "2/2",
+        amphonj: "เมืองเชียงใหม่",
+        postcodej: "50200",
+      },
+      {
+        persontype: "P",
+        personno: "1",
+        ...common,
+        arname: "จันทร์เพ็ญ ศรีสุข",
+        address: "3/1 อ.เมืองขอนแก่น ต.ในเมือง จ.ขอนแก่น 40000",
+        marrystatus: "โสด",
+        occupation: "ครู",
+        officeaddress: "3/2 อ.บ้านไผ่ ต.ในเมือง จ.ขอนแก่น 40110",
+        homeno: "3/1",
+        province: "ขอนแก่น",
+        postcode: "40000",
+        homenoj: "3/2",
+        amphonj: "บ้านไผ่",
+        postcodej: "40110",
+      },
     ]);
-    expect([value("p_arnamep1"), value("p_relationshipp1")]).toEqual(["จันทร์เพ็ญ", "พี่สาว"]);
+    const kinds = await server.sql(
+      `select picturekind from tblrequestpicture where requestno = '${request.requestno}' order by 1`,
+    );
+    expect(kinds.map((k) => k.picturekind)).toEqual(["homeid", "idcard", "signature"]);
     for (const empty of ["p_salecode", "p_latitude", "p_longitude", "p_currentaddress", "picturename", "imagemoney"]) {
       expect([empty, value(empty)]).toEqual([empty, ""]);
     }
@@ -256,21 +451,34 @@ describe("credit application", () => {
     expect(look.black).toBeGreaterThan(50);
     expect(look.card).toEqual([1600, 1000]);
 
-    const [request] = await server.sql(
-      "select statusapprove, idcardno from tblrequestforms where requestdate = (now() at time zone 'Asia/Bangkok')::date",
-    );
-    expect(request).toEqual({ statusapprove: "W", idcardno: "1100700123455" });
     expect(phone.problems()).toEqual([]);
     await phone.close();
+
+    // the customer, registered, follows the request: newest first, waiting
+    const customer = await launchPhone(server.url, { prefs: registered });
+    const p2 = customer.page;
+    await p2.getByRole("button", { name: "menu" }).click();
+    await p2.getByRole("button", { name: "ตรวจสอบสถานะสินเชื่อ", exact: true }).click();
+    await top(p2).getByRole("heading", { name: "รายละเอียดสินเชื่อ" }).waitFor();
+    const first = top(p2).getByTestId("request-card").first();
+    await first.waitFor(wait);
+    expect(await first.textContent()).toContain(String(request.requestno));
+    expect(await first.getByTestId("status").textContent()).toBe("รออนุมัติ");
+    expect(await first.textContent()).toContain("ผ่อน 24 งวด งวดละ 2,344 บาท");
+    expect(await first.textContent()).toContain("45,000 บาท");
+    expect(await first.textContent()).toContain("สินค้า B002");
+    await p2.screenshot({ path: "/tmp/i13/statuslist.png" });
+    expect(customer.problems()).toEqual([]);
+    await customer.close();
   });
 
   it("shows the incomplete-input dialog and sends nothing until the application is complete", async () => {
-    const phone = await launchPhone(server.url, { prefs: { submodel: "M-CLICK160" } });
+    const phone = await launchPhone(server.url, { prefs: { submodel: "B002" } });
     const page = await openHub(phone);
     await expectIncomplete(page);
-    await applicantForm(page, applicant, ["สมชาย ใจดี", "0812345678"]);
+    await applicantForm(page, applicant);
     await expectIncomplete(page);
-    await planForm(page, plan, ["M-CLICK160", "ผ่อน 24 งวด งวดละ 2,450 บาท"]);
+    await planForm(page, "9500", "24");
     await expectIncomplete(page);
 
     // a photo that cannot be read: the box says so and keeps nothing to send
@@ -299,8 +507,8 @@ describe("credit application", () => {
   it("keeps everything when the application is refused, and sends it again", async () => {
     const phone = await launchPhone(server.url, { prefs: registered });
     const page = await openHub(phone);
-    await planForm(page, plan, ["M-CLICK160", "ผ่อน 24 งวด งวดละ 2,450 บาท"]);
-    await personForm(page, "ผู้ค้ำประกัน", person("G1", "กานดา"), ["กานดา", "0891112222"]);
+    await planForm(page, "0", "12");
+    await personForm(page, "ผู้ค้ำประกัน", person("กานดา", { homeno: "1", ...khonKaen }, { homeno: "2", ...banPhai }));
     await choose(page, "idcard", "camera", await photo(page, 800, 500, "image/jpeg"));
     await expect.poll(() => boxShows(page, "idcard"), wait).toBe("picture");
     await sign(page);
@@ -320,7 +528,7 @@ describe("credit application", () => {
     expect(await page.getByText("บันทึกข้อมูลเรียบร้อยแล้ว").count()).toBe(0);
     expect(await page.getByRole("dialog").count()).toBe(0);
     expect(await group(page, "customer").textContent()).toContain("นายสมชาย");
-    expect(await group(page, "product").textContent()).toContain("ผ่อน 24 งวด");
+    expect(await group(page, "product").textContent()).toContain("จำนวน 12 งวด");
     expect(await page.getByRole("listitem", { name: "กานดา" }).count()).toBe(1);
     expect(await boxShows(page, "idcard")).toBe("picture");
     expect(await ink(page)).toBeGreaterThan(0);

@@ -23,7 +23,7 @@ function application(over: Record<string, string> = {}): [string, string][] {
   const values: Record<string, string> = {
     dbtype: "execute",
     p_arcode: "1100700123455",
-    p_submodel: "M-CLICK160",
+    p_submodel: "B002",
     p_hpprice: "55000",
     p_hpdown: "10000",
     p_hploannet: "45000",
@@ -74,7 +74,7 @@ describe("credit application", () => {
       await stand.sql(
         `select seqno, submodel, hpprice, detailuse from tbldtlrequestforms where requestno = '${requestno}'`,
       ),
-    ).toEqual([{ seqno: "1", submodel: "M-CLICK160", hpprice: "55000.00", detailuse: "ใช้ขับไปทำงาน" }]);
+    ).toEqual([{ seqno: "1", submodel: "B002", hpprice: "55000.00", detailuse: "ใช้ขับไปทำงาน" }]);
     expect(
       await stand.sql(
         `select persontype, personno, arname, homenoj from tblrequestperson where requestno = '${requestno}'`,
@@ -193,8 +193,7 @@ describe("credit application", () => {
 });
 
 describe("the request-status list reads the register", () => {
-  // The list's own statement, for the seeded customer; the tables other features bring are
-  // stood in for when they are not there yet.
+  // The list's own statement, for the seeded customer.
   const statusRead =
     "select r.requestno,toscreendate(r.requestdate)||' - '||substr(r.timeupdate,1,5) as drequest,c.prefix||c.arname||' '||c.lname as arname, " +
     "(select submodel from tblsubmodel where submodel = (select submodel from tbldtlrequestforms where requestno = r.requestno and seqno = 1)) as submodel, " +
@@ -206,12 +205,6 @@ describe("the request-status list reads the register", () => {
     "order by r.requestdate desc,requestno desc";
 
   it("lists a new request first, as waiting, with its plan", async () => {
-    await stand.sql(`
-      alter table tblcustomer add column if not exists prefix text not null default '';
-      create table if not exists tblsubmodel (submodel text, meaning text, productcode text);
-      create table if not exists tblproductcode (productcode text, meaning text);
-      create table if not exists tblmststock (requestno text, cancel text, stocktype text);
-    `);
     const requestno = (await send(application())).text;
     const rows = await stand.rows(statusRead);
     expect(rows[0]).toMatchObject({
@@ -220,13 +213,16 @@ describe("the request-status list reads the register", () => {
       hploannet: "45000.00",
       totalperiod: "24",
       statusapprove: "รออนุมัติ",
+      arname: "นายสมชาย ใจดี",
+      submodel: "B002",
     });
     expect(rows[0].drequest).toMatch(/^\d\d\/\d\d\/25\d\d - \d\d:\d\d$/);
-    // the seeded requests follow, newest first, the refused one left out
-    expect(rows.slice(1).map((r) => [r.requestno, r.statusapprove])).toEqual([
-      ["RQ6800031", "รออนุมัติ"],
-      ["RQ6800030", "อนุมัติ"],
-      ["RQ6800024", "ตีกลับ"],
+    // the seeded requests follow, newest first, the refused one and the one that became a
+    // contract left out, each with its product
+    expect(rows.slice(1).map((r) => [r.requestno, r.statusapprove, r.submodel, r.productmeaning])).toEqual([
+      ["RQ6800031", "รออนุมัติ", "B002", "รถจักรยานยนต์"],
+      ["RQ6800030", "อนุมัติ", "M002", "รถยนต์"],
+      ["RQ6800024", "ตีกลับ", "C003", "รถจักรยาน"],
     ]);
   });
 });

@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { NavigatorProvider, registerNamedRoutes, useNavigator, type Navigator } from "../navigation/navigator";
-import { testHooks } from "../platform/testhooks";
 import { setHttpTransport } from "../platform/http";
 import { setPicker, type PickSource, type PickedImage } from "../platform/picker";
 import { prefs, setPrefsBackend } from "../platform/preferences";
@@ -10,6 +9,7 @@ import { ToastHost } from "../platform/toast";
 import { CustomerPage } from "./credit_customer_hub";
 import { removalList } from "./credit_store";
 import { fakeService, type FakeRequest } from "../test/fakeservice";
+import { choose, fillAddress, formsAnswer, type } from "../test/creditforms";
 import { memoryPrefs } from "../test/memoryprefs";
 
 registerNamedRoutes({ "/home": () => <p>home page</p> });
@@ -49,8 +49,8 @@ beforeEach(() => {
     toPng: async () => PNG,
     destroy: () => {},
   }));
-  // posts wait for the test to answer them
-  service = fakeService();
+  // the forms' reads are answered at once; posts wait for the test to answer them
+  service = fakeService(formsAnswer);
 });
 
 afterEach(() => {
@@ -69,7 +69,7 @@ function Root() {
 }
 
 async function openHub(session: Record<string, string> = {}) {
-  seedPrefs({ submodel: "M-CLICK160", ...session });
+  seedPrefs({ submodel: "B002", ...session });
   render(
     <>
       <NavigatorProvider initial={() => <Root />} />
@@ -83,22 +83,64 @@ const flush = () => act(async () => {});
 const click = (el: HTMLElement) => act(async () => void fireEvent.click(el));
 const group = (name: string) => screen.getByRole("group", { name });
 const button = (scope: HTMLElement, name: string) => within(scope).getByRole("button", { name });
-const openPage = () => document.querySelector("[data-page]")?.getAttribute("data-page");
+const openPage = () => [...document.querySelectorAll("[data-page]")].at(-1)?.getAttribute("data-page");
 const title = () => [...document.querySelectorAll("h1")].at(-1)?.textContent;
 
-/** The open form saves (storing what it writes) and closes with its result. */
-async function saveForm(result: unknown, values: Record<string, string> = {}) {
-  const save = testHooks().saveForm!;
-  await act(async () => save(values, result));
+/** Opens a form (its chunk loads on first use) and waits until it shows. */
+async function openForm(opener: HTMLElement, page: string) {
+  await click(opener);
+  await waitFor(() => expect(openPage()).toBe(page));
+  await flush();
 }
+
+async function saveOpenForm() {
+  const buttons = screen.getAllByRole("button", { name: "จัดเก็บ" });
+  await click(buttons.at(-1)!);
+  await flush();
+}
+
+/** Opens an address form from the open form's field, fills and saves it. */
+async function address(label: string, homeno: string) {
+  await openForm(screen.getByLabelText(label, { selector: "textarea" }), "AddressPage");
+  await fillAddress({ homeno, province: "ขอนแก่น", amphon: "เมืองขอนแก่น", tambol: "ศิลา" });
+  await saveOpenForm();
+}
+
+/** The applicant form, filled as a user would: for a registered customer code and name are given. */
+async function applicantForm(name: string, mobile: string, arcode = "3400100234560") {
+  await openForm(within(group("customer")).getByRole("button"), "Profile1");
+  if (!(screen.getByLabelText("บัตรประชาชน *") as HTMLInputElement).readOnly) {
+    await type("บัตรประชาชน *", arcode);
+    await type("ชื่อ - นามสกุล *", name);
+  }
+  await type("เบอร์โทร *", mobile);
+  await address("ที่อยู่ *", "99/1");
+  await type("อาชีพ *", "ค้าขาย");
+  await saveOpenForm();
+}
+
+/** The plan form: 9,500 down, 24 instalments (a loan of 45,000 at 2,343.75). */
+async function planForm() {
+  await openForm(within(group("product")).getByRole("button"), "ProductDetail");
+  await type("เงินดาวน์ *", "9500");
+  await choose("จำนวนงวด *", "24");
+  await saveOpenForm();
+}
+const planText = "ราคา 45,000 งวดละ 2,344 จำนวน 24 งวด";
 
 async function backFromForm() {
   await act(async () => nav.back());
 }
 
-async function addPerson(panel: string, name: string, mobile: string, values: Record<string, string> = {}) {
-  await click(button(group(panel), "add"));
-  await saveForm([name, mobile], values);
+/** A person through the person form, with a home address and optionally a work address. */
+async function addPerson(panel: string, name: string, mobile: string, work?: string) {
+  await openForm(button(group(panel), "add"), "ProfileOth");
+  await type("ชื่อ - นามสกุล *", name);
+  await type("เบอร์โทร *", mobile);
+  await type("อาชีพ *", "ครู");
+  await address("ที่อยู่ *", `${name} บ้าน`);
+  if (work !== undefined) await address("ที่อยู่ที่ทำงาน *", work);
+  await saveOpenForm();
 }
 
 const picture = (tag: string): PickedImage => ({ base64: `${tag}64`, dataUrl: `data:image/jpeg;base64,${tag}64` });
@@ -116,18 +158,23 @@ const shown = (box: string) => {
 
 type Missing = "name" | "mobile" | "code" | "plan" | "photo" | "pad";
 
-/** Everything the save test asks for, but what is `missing`. */
+/** Everything the save test asks for, but what is `missing` (see `sessionFor`). */
 async function complete(missing?: Missing) {
-  const unless = (what: Missing, text: string) => (missing === what ? "" : text);
-  await click(within(group("customer")).getByRole("button"));
-  await saveForm([unless("name", "สมชาย ใจดี"), unless("mobile", "0812345678")]);
-  await click(within(group("product")).getByRole("button"));
-  await saveForm([unless("code", "M-CLICK160"), unless("plan", "ผ่อน 24 งวด งวดละ 2,450 บาท")], {
-    c_hploannet: "45000",
-  });
+  if (missing !== "name" && missing !== "mobile") await applicantForm("สมชาย ใจดี", "0812345678");
+  if (missing !== "code" && missing !== "plan") await planForm();
   if (missing !== "photo") await pick("idcard", "camera", picture("id"));
   drawn = missing !== "pad";
 }
+
+/** What the hub opens with when the applicant or the product is `missing`. */
+const sessionFor = (missing?: Missing | "cleared pad"): Record<string, string> =>
+  missing === "name"
+    ? { mobileno: "0812345678" }
+    : missing === "mobile"
+      ? { arname: "สมชาย ใจดี" }
+      : missing === "code"
+        ? { submodel: "" }
+        : {};
 
 const save = () => click(screen.getByRole("button", { name: "จัดเก็บ" }));
 const dialogText = () => screen.queryByRole("dialog")?.textContent ?? null;
@@ -139,13 +186,13 @@ describe("opening", () => {
     for (const k of removalList) stored.set(k, "old");
     stored.set("c_arnameG3", "third");
     render(<NavigatorProvider initial={() => <Root />} />);
-    stored.set("submodel", "E-CITY");
+    stored.set("submodel", "M002");
     await act(async () => void nav.push(<CustomerPage />));
     for (const k of removalList) expect(await prefs.getString(k)).toBeUndefined();
     expect(await prefs.getString("c_arnameG3")).toBe("third");
     expect(group("customer")).toHaveTextContent("ชื่อลูกค้า");
     expect(group("customer")).toHaveTextContent("เบอร์โทรศัพท์");
-    expect(group("product")).toHaveTextContent("E-CITY");
+    expect(group("product")).toHaveTextContent("M002");
     expect(group("product")).toHaveTextContent("รายละเอียดการผ่อน");
     expect(title()).toBe("บันทึกข้อมูล");
     for (const [box, file] of [
@@ -167,35 +214,30 @@ describe("opening", () => {
 describe("forms", () => {
   it("fills the customer and product cards from what the forms return", async () => {
     await openHub();
-    await click(within(group("customer")).getByRole("button"));
-    expect(openPage()).toBe("Profile1");
-    await saveForm(["วิไล ทองดี", "0801234567"]);
+    await applicantForm("วิไล ทองดี", "0801234567");
+    expect(openPage()).toBeUndefined();
     expect(group("customer")).toHaveTextContent("วิไล ทองดี");
     expect(group("customer")).toHaveTextContent("0801234567");
-    await click(within(group("product")).getByRole("button"));
-    expect(openPage()).toBe("ProductDetail");
-    await saveForm(["E-CITY", "ผ่อน 36 งวด"]);
-    expect(group("product")).toHaveTextContent("E-CITY");
-    expect(group("product")).toHaveTextContent("ผ่อน 36 งวด");
+    await planForm();
+    expect(group("product")).toHaveTextContent("B002");
+    expect(group("product")).toHaveTextContent(planText);
+    expect(await prefs.getString("c_address")).toBe("99/1 อ.เมืองขอนแก่น ต.ศิลา จ.ขอนแก่น 40000");
+    expect(await prefs.getString("c_hpperiod")).toBe("24");
   });
 
-  it.each<[string, unknown]>([
-    ["no result", undefined],
-    ["one text", ["a"]],
-    ["a number", ["a", 1]],
-    ["three texts", ["a", "b", "c"]],
-    ["a plain text", "ab"],
-  ])("keeps the cards as they were when a form closes with %s", async (_case, result) => {
-    await openHub({ arname: "นายสมชาย", mobileno: "0812345678" });
-    await click(within(group("customer")).getByRole("button"));
-    await saveForm(result);
+  it("keeps the product card when the plan form is left with the back key", async () => {
+    await openHub();
+    await openForm(within(group("product")).getByRole("button"), "ProductDetail");
+    await choose("จำนวนงวด *", "12");
+    await backFromForm();
     expect(openPage()).toBeUndefined();
-    expect(group("customer")).toHaveTextContent("นายสมชาย0812345678");
+    expect(group("product")).toHaveTextContent("รายละเอียดการผ่อน");
+    expect(await prefs.getString("c_hpperiod")).toBeUndefined();
   });
 
   it("keeps the card when the applicant form is left with the back key", async () => {
     await openHub({ arname: "นายสมชาย", mobileno: "0812345678" });
-    await click(within(group("customer")).getByRole("button"));
+    await openForm(within(group("customer")).getByRole("button"), "Profile1");
     await backFromForm();
     expect(group("customer")).toHaveTextContent("นายสมชาย0812345678");
   });
@@ -211,20 +253,20 @@ describe("guarantors and reference persons", () => {
     await openHub();
     await addPerson("ผู้ค้ำประกัน", "สมศรี", "0891111111");
     await addPerson("ผู้ค้ำประกัน", "สมปอง", "0892222222");
-    await click(button(group("ผู้ค้ำประกัน"), "add"));
+    await openForm(button(group("ผู้ค้ำประกัน"), "add"), "ProfileOth");
     expect(title()).toBe("ผู้ค้ำประกัน 3");
     await backFromForm();
-    await click(button(group("บุคคลอ้างอิง"), "add"));
-    expect(title()).toBe("บุคคลอ้างอิง 1");
-    await saveForm(["มานี", "0893333333"]);
+    await addPerson("บุคคลอ้างอิง", "มานี", "0893333333", "ที่ทำงานมานี");
+    expect(await prefs.getString("c_arnameP1")).toBe("มานี");
+    expect(await prefs.getString("c_homenoJP1")).toBe("ที่ทำงานมานี");
     expect(rows("ผู้ค้ำประกัน")).toEqual(["สมศรี0891111111", "สมปอง0892222222"]);
     expect(rows("บุคคลอ้างอิง")).toEqual(["มานี0893333333"]);
   });
 
   it("removes a row through its delete button and moves the later persons' keys down", async () => {
     await openHub();
-    await addPerson("ผู้ค้ำประกัน", "สมศรี", "0891111111", { c_arnameG1: "สมศรี", c_homenoJG1: "1/1" });
-    await addPerson("ผู้ค้ำประกัน", "สมปอง", "0892222222", { c_arnameG2: "สมปอง", c_homenoJG2: "2/2" });
+    await addPerson("ผู้ค้ำประกัน", "สมศรี", "0891111111", "1/1");
+    await addPerson("ผู้ค้ำประกัน", "สมปอง", "0892222222", "2/2");
     const first = within(group("ผู้ค้ำประกัน")).getAllByRole("listitem")[0];
     expect(within(first).queryByRole("button", { name: "delete" })).toBeNull();
     await click(within(first).getAllByRole("button")[0]); // open the row
@@ -235,7 +277,7 @@ describe("guarantors and reference persons", () => {
     expect(await prefs.getString("c_homenoJG1")).toBe("2/2");
     expect(await prefs.getString("c_arnameG2")).toBeUndefined();
     // the next person takes number 2 and overwrites nobody
-    await click(button(group("ผู้ค้ำประกัน"), "add"));
+    await openForm(button(group("ผู้ค้ำประกัน"), "add"), "ProfileOth");
     expect(title()).toBe("ผู้ค้ำประกัน 2");
     // the remaining row is closed: it did not inherit the removed row's opened state
     await backFromForm();
@@ -245,10 +287,10 @@ describe("guarantors and reference persons", () => {
   it("forgets what a person form left behind when it was closed without saving", async () => {
     await openHub();
     stored.set("c_homenoG1", "stale from an earlier application");
-    await click(button(group("ผู้ค้ำประกัน"), "add"));
-    await flush();
+    await openForm(button(group("ผู้ค้ำประกัน"), "add"), "ProfileOth");
     expect(await prefs.getString("c_homenoG1")).toBeUndefined();
-    await prefs.setString("c_homenoJG1", "saved by the work-address form"); // then the person form is left
+    // a work address is chosen, then the person form is left: none of it is stored
+    await address("ที่อยู่ที่ทำงาน *", "ทิ้งไว้");
     await backFromForm();
     await flush();
     expect(await prefs.getString("c_homenoJG1")).toBeUndefined();
@@ -311,7 +353,7 @@ describe("saving", () => {
     ["an empty pad", "pad"],
     ["a cleared pad", "cleared pad"],
   ])("shows the incomplete-input dialog and sends nothing with %s", async (_case, missing) => {
-    await openHub();
+    await openHub(sessionFor(missing));
     if (missing === "cleared pad") {
       await complete();
       await click(screen.getByRole("button", { name: "clear signature" }));
@@ -347,10 +389,8 @@ describe("saving", () => {
 
   it("sends the applicant form's identification number when no customer code is stored", async () => {
     await openHub();
-    await click(within(group("customer")).getByRole("button"));
-    await saveForm(["วิไล ทองดี", "0801234567"], { c_arcode: "1234567890121", c_arname: "วิไล ทองดี" });
-    await click(within(group("product")).getByRole("button"));
-    await saveForm(["M-CLICK160", "ผ่อน 24 งวด"]);
+    await applicantForm("วิไล ทองดี", "0801234567", "1234567890121");
+    await planForm();
     await pick("idcard", "gallery", picture("id"));
     await pick("homeid", "gallery", picture("home"));
     drawn = true;
@@ -359,6 +399,8 @@ describe("saving", () => {
     expect(value(posts()[0], "p_arcode")).toBe("1234567890121");
     expect(value(posts()[0], "p_arname")).toBe("วิไล ทองดี");
     expect(value(posts()[0], "imagehome")).toBe("home64");
+    expect(value(posts()[0], "p_postcode")).toBe("40000");
+    expect(value(posts()[0], "p_amtperperiod")).toBe("2343.75");
   });
 
   it.each<[string, (post: FakeRequest) => void]>([

@@ -26,7 +26,7 @@ import {
   Paper,
   Typography,
 } from "@mui/material";
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
+import { lazy, useEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
 import { write } from "../dataservice";
 import { wwwcredit } from "../globals";
 import { useNavigator } from "../navigation/navigator";
@@ -39,10 +39,12 @@ import { useRedraw } from "../widgets/hooks";
 import { GradientPage } from "../widgets/page";
 import { blueAccent } from "../widgets/widgets";
 import { ImageSharedPrefs } from "./credit_customer";
-import { ProductDetail } from "./credit_productdetail";
-import { Profile1 } from "./credit_profile1";
-import { ProfileOth } from "./credit_profileoth";
 import { applicationForm, clearApplication, clearPerson, removePerson, type PersonType } from "./credit_store";
+
+// The forms load on first use.
+const Profile1 = lazy(() => import("./credit_profile1").then((m) => ({ default: m.Profile1 })));
+const ProfileOth = lazy(() => import("./credit_profileoth").then((m) => ({ default: m.ProfileOth })));
+const ProductDetail = lazy(() => import("./credit_productdetail").then((m) => ({ default: m.ProductDetail })));
 
 /** How a box's latest pick ended; "pending" while the picker or the re-encoding is at work. */
 type PickOutcome = "pending" | "cancelled" | "error" | "picture";
@@ -171,8 +173,8 @@ export function CustomerPage(): ReactNode {
 
   async function openPersonForm(type: PersonType) {
     const index = listOf(type).names.length;
-    // The new person's number starts clean, and a form left without saving leaves nothing behind
-    // (its address forms save on their own), so no unlisted person is ever sent.
+    // The new person's number starts clean, and a form left without saving leaves nothing behind,
+    // so no unlisted person is ever sent.
     void clearPerson(type, index + 1);
     const added = await openForm(
       <ProfileOth type={type} index={String(index)} />,

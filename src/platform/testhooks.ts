@@ -23,8 +23,6 @@ export interface TestHooks {
   openCredit?: () => void;
   /** Every link the browser's link opener has opened, as it went out. */
   openedLinks?: string[];
-  /** Saves the open credit form placeholder with these keys and this result. */
-  saveForm?: (values: Record<string, string>, result: unknown) => void;
 }
 
 /** The hooks object on window.__quillet, made on first use. */
