@@ -90,10 +90,12 @@ async function applicantForm(page: Page, p: Person & { birth: [string, string, s
   if (!(await formField(page, "ชื่อ - นามสกุล *").getAttribute("readonly"))) await typeIn(page, "ชื่อ - นามสกุล *", p.arname);
   await formField(page, "วันเกิด *").click();
   const [day, month, year] = p.birth;
-  await chooseItem(page, "ปี", year);
-  await chooseItem(page, "เดือน", month);
-  await chooseItem(page, "วัน", day);
-  await top(page).getByRole("dialog").getByRole("button", { name: "ตกลง" }).click();
+  const picker = top(page).getByRole("dialog");
+  await picker.getByRole("button", { name: /สลับไปมุมมองปี/ }).click();
+  await picker.getByRole("radio", { name: year, exact: true }).click();
+  await picker.getByRole("radio", { name: month, exact: true }).click();
+  await picker.getByRole("gridcell", { name: day, exact: true }).click();
+  await picker.getByRole("button", { name: "ตกลง" }).click();
   await top(page).getByRole("dialog").waitFor({ state: "detached" });
   await fillAddress(page, "ที่อยู่ *", p.home);
   await typeIn(page, "เบอร์โทร *", p.mobileno);

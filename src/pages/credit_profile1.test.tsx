@@ -210,9 +210,10 @@ describe("the applicant form", () => {
   it("takes the birth date from the date dialog in the Buddhist era", async () => {
     await openApplicant({ c_birthdate: "01/01/2530" });
     await click(field("วันเกิด *"));
-    await choose("ปี", "2533");
-    await choose("เดือน", "มีนาคม");
-    await choose("วัน", "5");
+    await click(screen.getByRole("button", { name: /สลับไปมุมมองปี/ }));
+    await click(screen.getByRole("radio", { name: "2533" }));
+    await click(screen.getByRole("radio", { name: "มีนาคม" }));
+    await click(screen.getByRole("gridcell", { name: "5" }));
     await closeDialog();
     expect(valueOf("วันเกิด *")).toBe("05/03/2533");
     await click(field("วันเกิด *"));

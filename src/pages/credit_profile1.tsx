@@ -26,19 +26,17 @@ import { AccentButton } from "../widgets/buttons";
 import { incompleteInputDialog, useDialog } from "../widgets/dialogs";
 import { FormSelectField, FormTextField } from "../widgets/formfields";
 import { useAlive, useRedraw } from "../widgets/hooks";
+import { buddhistDateText } from "../widgets/thaidate";
+import { pickThaiDate } from "../widgets/thaidatepicker";
 import { TitleBar } from "../widgets/page";
 import { isAddressResult, type AddressResult } from "./credit_addresspage";
-import { pickDate } from "./credit_datepicker";
 import { buildDropdownMenuItems, readPrefixes, Relationship } from "./credit_person";
 import { key } from "./credit_store";
 
 const AddressPage = lazy(() => import("./credit_addresspage").then((m) => ({ default: m.AddressPage })));
 
 /** The birth date's text: "dd/MM/" and the Buddhist-era year (5 March 1990 gives 05/03/2533). */
-export function formatter(d: Date): string {
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear() + 543}`;
-}
+export const formatter: (d: Date) => string = buddhistDateText;
 
 /** The fields filled from the saved keys, by word (field 1 and 3 come from the session). */
 const filledWords = [
@@ -148,13 +146,7 @@ export function Profile1(): ReactNode {
   };
 
   async function pickBirthDate() {
-    const now = new Date();
-    const year = now.getFullYear();
-    const d = await pickDate(dialog, {
-      initial: now,
-      first: new Date(year - 70, 0, 1),
-      last: new Date(year + 1, 0, 1),
-    });
+    const d = await pickThaiDate(dialog);
     if (!d || !alive()) return;
     s.texts.birthdate = formatter(d);
     redraw();

@@ -20,6 +20,9 @@ export function ThaiDatePicker(props: { today: Date; onDone: (date: Date | undef
     <LocalizationProvider dateAdapter={AdapterDayjsBuddhist} adapterLocale="th" localeText={localeText}>
       <StaticDatePicker
         displayStaticWrapperAs="mobile"
+        // a birth date lies decades back: year and month can be chosen directly
+        views={["year", "month", "day"]}
+        openTo="day"
         value={value}
         onChange={setValue}
         minDate={dayjs(first)}
