@@ -204,7 +204,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
   if (controls) {
     const json = (request: FastifyRequest): Record<string, unknown> => {
       const text = rawBody(request);
-      return text ? JSON.parse(text) : {};
+      return text ? (JSON.parse(text) as Record<string, unknown>) : {};
     };
     app.get("/__test/log", async (_request, reply) => reply.header("cache-control", "no-store").send(controls.log));
     app.post("/__test/reset", async () => {
@@ -229,7 +229,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
       }
       if (typeof sql !== "string") return reply.code(400).send({ error: "expected {sql}" });
       try {
-        const results = await database.exclusive((pg) => pg.exec(sql as string, { parsers: TEXT_PARSERS }));
+        const results = await database.exclusive((pg) => pg.exec(sql, { parsers: TEXT_PARSERS }));
         return { rows: results.at(-1)?.rows ?? [] };
       } catch (err) {
         return reply.code(400).send({ error: (err as Error).message });

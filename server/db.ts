@@ -94,7 +94,7 @@ function cacheKey(files: SqlFile[]): string {
   const hash = createHash("sha256");
   const pkg = JSON.parse(
     readFileSync(join(here, "..", "node_modules", "@electric-sql", "pglite", "package.json"), "utf8"),
-  );
+  ) as { version: string };
   hash.update(`pglite ${pkg.version}\n`);
   // A seed may place rows relative to today; yesterday's snapshot would have them a day off.
   hash.update(new Date().toLocaleDateString("en-CA", { timeZone: "Asia/Bangkok" }) + "\n");

@@ -10,27 +10,25 @@ registerForm(
   "upload",
   "echo",
   () => true,
-  async (fields) => JSON.stringify(fields),
+  (fields) => Promise.resolve(JSON.stringify(fields)),
 );
 registerForm(
   "credit",
   "echo",
   (f) => f.some(([n]) => n === "first"),
-  async () => "first",
+  () => Promise.resolve("first"),
 );
 registerForm(
   "credit",
   "echo",
   () => true,
-  async () => "second",
+  () => Promise.resolve("second"),
 );
 registerForm(
   "credit",
   "broken",
   () => true,
-  async () => {
-    throw new Error("handler fault");
-  },
+  () => Promise.reject(new Error("handler fault")),
 );
 
 const stand = useStandIn();
@@ -157,7 +155,7 @@ describe("write scripts", () => {
       ]),
     );
     expect(r.status).toBe(200);
-    expect(JSON.parse(r.text)[1][1] === photo).toBe(true);
+    expect((JSON.parse(r.text) as string[][])[1][1] === photo).toBe(true);
   });
 });
 

@@ -9,7 +9,7 @@ export class ReadRefused extends Error {}
 
 // Every value leaves in PostgreSQL's own text form ("123.50", "t", "2567-01-31"), as the
 // company's script does; no value is turned into a JSON number or boolean.
-export const TEXT_PARSERS = new Proxy({} as Record<number, (v: string) => string>, { get: () => (v: string) => v });
+export const TEXT_PARSERS = new Proxy<Record<number, (v: string) => string>>({}, { get: () => (v: string) => v });
 
 /** Leading blanks and comments, which do not change what the statement is. */
 function skipLeading(sql: string): string {
@@ -44,14 +44,14 @@ export async function runRead(pg: PGlite, sql: string): Promise<ReadRow[]> {
   checkStatement(sql);
   return pg.transaction(async (tx) => {
     await tx.exec(`set transaction read only; set local statement_timeout = ${READ_TIMEOUT_MS}`);
-    const result = await tx.query<unknown[]>(sql, [], { rowMode: "array", parsers: TEXT_PARSERS });
+    const result = await tx.query<(string | null)[]>(sql, [], { rowMode: "array", parsers: TEXT_PARSERS });
     await tx.rollback();
     const names = result.fields.map((f) => f.name);
     return result.rows.map((row) => {
       const out: ReadRow = {};
       names.forEach((name, i) => {
         const v = row[i];
-        out[name] = v === null || v === undefined ? null : String(v);
+        out[name] = v ?? null;
       });
       return out;
     });

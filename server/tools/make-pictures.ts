@@ -31,7 +31,10 @@ interface Picture {
 
 // Prompt from @fontsource, inlined, so the pictures never depend on the machine's fonts.
 function fontFaces(): string {
-  const ranges = JSON.parse(readFileSync(require.resolve("@fontsource/prompt/unicode.json"), "utf8"));
+  const ranges = JSON.parse(readFileSync(require.resolve("@fontsource/prompt/unicode.json"), "utf8")) as Record<
+    string,
+    string
+  >;
   const faces: string[] = [];
   for (const subset of ["thai", "latin"]) {
     for (const weight of [400, 600, 700]) {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { NavigatorProvider, registerNamedRoutes, useNavigator, type Navigator } from "../navigation/navigator";
 import { testHooks } from "../platform/testhooks";
@@ -11,6 +11,7 @@ import { CustomerPage } from "./credit_customer_hub";
 import { removalList } from "./credit_store";
 import { fakeService, type FakeRequest } from "../test/fakeservice";
 import { memoryPrefs } from "../test/memoryprefs";
+import { actAsync } from "../test/act";
 
 registerNamedRoutes({ "/home": () => <p>home page</p> });
 
@@ -46,7 +47,7 @@ beforeEach(() => {
   setSignatureFactory(() => ({
     isEmpty: () => !drawn,
     clear: () => void (drawn = false),
-    toPng: async () => PNG,
+    toPng: () => Promise.resolve(PNG),
     destroy: () => {},
   }));
   // posts wait for the test to answer them
@@ -76,11 +77,11 @@ async function openHub(session: Record<string, string> = {}) {
       <ToastHost />
     </>,
   );
-  await act(async () => void nav.push(<CustomerPage />));
+  await actAsync(() => void nav.push(<CustomerPage />));
 }
 
-const flush = () => act(async () => {});
-const click = (el: HTMLElement) => act(async () => void fireEvent.click(el));
+const flush = () => actAsync();
+const click = (el: HTMLElement) => actAsync(() => void fireEvent.click(el));
 const group = (name: string) => screen.getByRole("group", { name });
 const button = (scope: HTMLElement, name: string) => within(scope).getByRole("button", { name });
 const openPage = () => document.querySelector("[data-page]")?.getAttribute("data-page");
@@ -89,11 +90,11 @@ const title = () => [...document.querySelectorAll("h1")].at(-1)?.textContent;
 /** The open form saves (storing what it writes) and closes with its result. */
 async function saveForm(result: unknown, values: Record<string, string> = {}) {
   const save = testHooks().saveForm!;
-  await act(async () => save(values, result));
+  await actAsync(() => save(values, result));
 }
 
 async function backFromForm() {
-  await act(async () => nav.back());
+  await actAsync(() => nav.back());
 }
 
 async function addPerson(panel: string, name: string, mobile: string, values: Record<string, string> = {}) {
@@ -106,7 +107,7 @@ const picture = (tag: string): PickedImage => ({ base64: `${tag}64`, dataUrl: `d
 async function pick(box: string, source: "camera" | "gallery", outcome: PickedImage | null | Error) {
   await click(button(group(box), source));
   const p = picks.at(-1)!;
-  await act(async () => (outcome instanceof Error ? p.reject(outcome) : p.resolve(outcome)));
+  await actAsync(() => (outcome instanceof Error ? p.reject(outcome) : p.resolve(outcome)));
 }
 
 const shown = (box: string) => {
@@ -140,7 +141,7 @@ describe("opening", () => {
     stored.set("c_arnameG3", "third");
     render(<NavigatorProvider initial={() => <Root />} />);
     stored.set("submodel", "E-CITY");
-    await act(async () => void nav.push(<CustomerPage />));
+    await actAsync(() => void nav.push(<CustomerPage />));
     for (const k of removalList) expect(await prefs.getString(k)).toBeUndefined();
     expect(await prefs.getString("c_arnameG3")).toBe("third");
     expect(group("customer")).toHaveTextContent("ชื่อลูกค้า");
@@ -285,8 +286,8 @@ describe("pictures", () => {
     await click(button(group("idcard"), "camera"));
     expect(within(group("idcard")).getByLabelText("loading")).toBeInTheDocument();
     await click(button(group("idcard"), "gallery"));
-    await act(async () => picks[1].resolve(picture("new")));
-    await act(async () => picks[0].resolve(picture("old")));
+    await actAsync(() => picks[1].resolve(picture("new")));
+    await actAsync(() => picks[0].resolve(picture("old")));
     expect(shown("idcard")).toBe("data:image/jpeg;base64,new64");
     expect(within(group("idcard")).queryByLabelText("loading")).toBeNull();
   });
@@ -340,7 +341,7 @@ describe("saving", () => {
     expect(value(post, "imagehome")).toBe("");
     expect(value(post, "imagemoney")).toBe("");
     expect(value(post, "picturename")).toBe("");
-    await act(async () => post.reply("RQ6900101"));
+    await actAsync(() => post.reply("RQ6900101"));
     expect(screen.getByText("home page")).toBeInTheDocument();
     expect(screen.getByText("บันทึกข้อมูลเรียบร้อยแล้ว")).toBeInTheDocument();
   });
@@ -372,7 +373,7 @@ describe("saving", () => {
     await save();
     await flush();
     expect(screen.getByLabelText("sending")).toBeInTheDocument();
-    await act(async () => answer(posts()[0]));
+    await actAsync(() => answer(posts()[0]));
     expect(screen.queryByLabelText("sending")).toBeNull();
     expect(screen.queryByText("บันทึกข้อมูลเรียบร้อยแล้ว")).toBeNull();
     expect(dialogText()).toBeNull();

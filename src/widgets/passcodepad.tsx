@@ -210,7 +210,7 @@ function _getOtpKeyboard(pad: PasscodePadState): ReactNode {
               {key === null
                 ? null
                 : key === "backspace"
-                  ? _otpKeyboardActionButton("backspace", pad.backspace)
+                  ? _otpKeyboardActionButton("backspace", () => pad.backspace())
                   : _otpKeyboardInputButton(String(key), () => pad._setCurrentDigit(key))}
             </Box>
           ))}
