@@ -4,19 +4,16 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { APPLICATION_FIELDS } from "../server/forms/credit";
 import { parseUrlencoded } from "../server/urlencoded";
-import { launchPhone, type Phone, useStandIn, wait } from "./harness";
+import { callHook, launchPhone, type Phone, useStandIn, wait } from "./harness";
 
 const server = useStandIn();
 
 const creditPath = "/Vo-Tarn/executeapp_credit.php";
 const registered = { login: "1100700123455", arname: "นายสมชาย", mobileno: "0812345678", submodel: "M-CLICK160" };
 
-type Hooks = { __quillet: { openCredit(): void; saveForm(values: Record<string, string>, result: unknown): void } };
-
 async function openHub(phone: Phone): Promise<Page> {
   const { page } = phone;
-  await page.waitForFunction(() => typeof (window as unknown as Hooks).__quillet?.openCredit === "function");
-  await page.evaluate(() => (window as unknown as Hooks).__quillet.openCredit());
+  await callHook(page, "openCredit");
   await page.getByRole("heading", { name: "บันทึกข้อมูล" }).waitFor();
   return page;
 }
@@ -27,8 +24,7 @@ const group = (page: Page, name: string) => page.getByRole("group", { name, exac
 async function fillForm(page: Page, opener: Locator, form: string, values: Record<string, string>, result: string[]) {
   await opener.click();
   await page.locator(`[data-page="${form}"]`).waitFor({ state: "attached" });
-  await page.waitForFunction(() => typeof (window as unknown as Hooks).__quillet.saveForm === "function");
-  await page.evaluate(([v, r]) => (window as unknown as Hooks).__quillet.saveForm(v, r), [values, result] as const);
+  await callHook(page, "saveForm", values, result);
   await page.getByRole("heading", { name: "บันทึกข้อมูล" }).waitFor();
 }
 

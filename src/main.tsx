@@ -63,6 +63,7 @@ export function MyApp(): ReactNode {
         <Fragment key={index}>{pages[index]}</Fragment>
       </Box>
       <BottomNavigation
+        component="nav"
         value={index}
         onChange={(_, i: number) => setIndex(i)}
         sx={{
