@@ -2,7 +2,7 @@
 // the app, the collapsing header and push messages.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { back, callHook, launchPhone, readHook, useStandIn, wait } from "./harness";
+import { back, callHook, launchPhone, readHook, useStandIn, wait, type HookedWindow } from "./harness";
 import type { PushMessage } from "../src/platform/push";
 import { customer, gridInPlace, listStatement, reads, swipe } from "./catalogue";
 
@@ -264,7 +264,8 @@ describe("home page", () => {
     await page.goto(server.url + "/");
     // malformed messages on purpose: the app must take whatever the push service delivers
     const push = (message: unknown) => callHook(page, "pushMessage", message as PushMessage);
-    const shown = () => callHook(page, "notifications");
+    // no notification yet: the notifier sets its hook when it first starts
+    const shown = () => page.evaluate(() => (window as HookedWindow).__quillet?.notifications?.() ?? []);
     await push({ data: { kind: "silent" } });
     await push({ notification: { title: 5, body: "x" } });
     await page.waitForTimeout(200);

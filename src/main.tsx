@@ -6,7 +6,7 @@ import PaymentIcon from "@mui/icons-material/Payment";
 import { Capacitor } from "@capacitor/core";
 import { BottomNavigation, BottomNavigationAction, Box, CssBaseline, Typography } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
-import { Fragment, useEffect, useState, type ReactElement, type ReactNode } from "react";
+import { Fragment, useEffect, useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { NavigatorProvider, registerNamedRoutes, useNavigator } from "./navigation/navigator";
 import { ContactusPage } from "./pages/contactus";
@@ -18,8 +18,8 @@ import { ProfilePage } from "./pages/profilepage";
 import { SalePage } from "./pages/salepage";
 import { setEndedListener } from "./platform/exit";
 import { testHooks } from "./platform/testhooks";
-import { prefs } from "./platform/preferences";
 import { ToastHost } from "./platform/toast";
+import { useSession } from "./session";
 import { theme } from "./theme";
 
 const tabs = [
@@ -31,28 +31,19 @@ const tabs = [
 
 /** The root: the selected tab's page above the bottom bar. Each "/home" builds a new one. */
 export function MyApp(): ReactNode {
-  // MyAppState: the selected tab and the four tab pages, made once with the state.
+  // MyAppState: the selected tab and the four tab pages. The transactions tab is the passcode
+  // page until the session has been read, then the contract list when it is unlocked.
   const [index, setIndex] = useState(0);
-  const [pages, setPages] = useState<ReactElement[]>(() => [
-    <HomePage />,
-    <PasscodePage />,
-    <ContactusPage />,
-    <SalePage />,
-  ]);
-
-  useEffect(() => {
-    let live = true;
-    async function onScreen() {
-      const loginotp = await prefs.getString("loginotp");
-      if (!live) return;
-      const tab1 = loginotp === "Y" ? <ContractPage key="contract" /> : <PasscodePage key="passcode-checked" />;
-      setPages((list) => list.map((page, i) => (i === 1 ? tab1 : page)));
-    }
-    void onScreen();
-    return () => {
-      live = false;
-    };
-  }, []);
+  const session = useSession();
+  const tab1 =
+    session === undefined ? (
+      <PasscodePage />
+    ) : session.loginotp === "Y" ? (
+      <ContractPage key="contract" />
+    ) : (
+      <PasscodePage key="passcode-checked" />
+    );
+  const pages = [<HomePage />, tab1, <ContactusPage />, <SalePage />];
 
   useBrowserTestHooks();
 

@@ -94,6 +94,8 @@ export function CategoryGrid(props: { productcode: string; countsAgainOnReturn?:
   }, [_loadcount]);
 
   const _getSubmodel = () => read(listStatement(productcode), keys);
+  // The two redraw counts are not inputs of the read but what asks for it: one read per redraw.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the counts trigger the read (see above)
   const rows: GridSubmodel[] | undefined = useDrawRead(_getSubmodel, [tick, hostRedraw, productcode]);
 
   const open = async (row: GridSubmodel) => {

@@ -35,7 +35,8 @@ import { prefs } from "../platform/preferences";
 import { createSignature, type SignatureController } from "../platform/signature";
 import { toast } from "../platform/toast";
 import { incompleteInputDialog, useDialog } from "../widgets/dialogs";
-import { useRedraw } from "../widgets/hooks";
+import { useAlive, useRedraw } from "../widgets/hooks";
+import { session, useSession } from "../session";
 import { GradientPage } from "../widgets/page";
 import { blueAccent } from "../widgets/widgets";
 import { ImageSharedPrefs } from "./credit_customer";
@@ -106,27 +107,25 @@ export function CustomerPage(): ReactNode {
     hpdetail: "",
   }).current;
   const signaturePad = useRef<SignatureController | null>(null);
-  const alive = useRef(true);
+  const alive = useAlive();
+  const stored = useSession();
+
+  // A new application starts clean: the earlier one's keys go as the hub opens.
+  useEffect(() => clearApplication(), []);
 
   useEffect(() => {
-    alive.current = true;
-    async function onScreen() {
-      clearApplication();
-      const [login, arname, mobileno, submodel] = await Promise.all(
-        ["login", "arname", "mobileno", "submodel"].map((k) => prefs.getString(k)),
-      );
-      if (!alive.current) return;
-      state.arcode = login ?? "";
-      state.arname = arname ?? "";
-      state.mobileno = mobileno ?? "";
+    if (stored === undefined) return;
+    async function onScreen(customer: NonNullable<typeof stored>) {
+      const submodel = await session.get("submodel");
+      if (!alive()) return;
+      state.arcode = customer.login ?? "";
+      state.arname = customer.arname ?? "";
+      state.mobileno = customer.mobileno ?? "";
       state.submodel = submodel ?? "";
       redraw();
     }
-    void onScreen();
-    return () => {
-      alive.current = false;
-    };
-  }, [state, redraw]);
+    void onScreen(stored);
+  }, [stored, state, redraw, alive]);
 
   function setArname(name: string, mobile: string) {
     state.arname = name;
@@ -164,7 +163,7 @@ export function CustomerPage(): ReactNode {
 
   async function openForm(page: ReactElement, then: (a: string, b: string) => void): Promise<boolean> {
     const result = await nav.push(page);
-    if (!alive.current || !isPair(result)) return false;
+    if (!alive() || !isPair(result)) return false;
     then(result[0], result[1]);
     return true;
   }
@@ -193,7 +192,7 @@ export function CustomerPage(): ReactNode {
     } catch {
       pick.outcome = "error";
     }
-    if (!alive.current || box.pick !== pick) return;
+    if (!alive() || box.pick !== pick) return;
     if (picked) box.kept = picked;
     else if (pick.outcome === "error") box.kept = undefined;
     redraw();
@@ -229,7 +228,7 @@ export function CustomerPage(): ReactNode {
       // the signature could not be exported: as a failed request, everything stays
     }
     state.busy = "N";
-    if (alive.current) redraw();
+    if (alive()) redraw();
   }
 
   function save() {

@@ -4,14 +4,14 @@ import CreditCardIcon from "@mui/icons-material/CreditCard";
 import RemoveRedEyeIcon from "@mui/icons-material/RemoveRedEye";
 import ShoppingCartIcon from "@mui/icons-material/ShoppingCart";
 import { Box, Button, Divider, ListItem, ListItemText, Typography } from "@mui/material";
-import { lazy, useEffect, useRef, useState, type ReactNode } from "react";
+import { lazy, useRef, useState, type ReactNode } from "react";
 import { esc, read, write } from "../dataservice";
 import { number_format, parseAmount, www } from "../globals";
 import { useNavigator } from "../navigation/navigator";
-import { prefs } from "../platform/preferences";
+import { session as sessionStore, useSession } from "../session";
 import { toast } from "../platform/toast";
 import { useDialog } from "../widgets/dialogs";
-import { useDrawRead, useRedraw } from "../widgets/hooks";
+import { useAlive, useDrawRead, useRedraw } from "../widgets/hooks";
 import { RatingDialogContent } from "../widgets/ratingdialog";
 import { StarBar } from "../widgets/starbar";
 import { loadingWidget } from "../widgets/widgets";
@@ -62,36 +62,24 @@ export function DetailProductPage(props: { submodel: string }): ReactNode {
   // The page code: the state's own copy of the tapped card's code.
   const [code] = useState(props.submodel);
   // The session as read when the page started; a registration meanwhile is seen by a new page.
-  const session = useRef({ login: "", arname: "", mobileno: "" });
+  const stored = useSession();
+  const session = { login: stored?.login ?? "", arname: stored?.arname ?? "", mobileno: stored?.mobileno ?? "" };
   const [tick, redraw] = useRedraw();
-  const alive = useRef(true);
+  const alive = useAlive(); // a rating reply after the page closed changes nothing
   const asking = useRef(false);
   const nav = useNavigator();
   const dialog = useDialog();
 
-  useEffect(() => {
-    alive.current = true;
-    async function onScreen() {
-      const [login, arname, mobileno] = await Promise.all(
-        ["login", "arname", "mobileno"].map((k) => prefs.getString(k)),
-      );
-      session.current = { login: login ?? "", arname: arname ?? "", mobileno: mobileno ?? "" };
-    }
-    void onScreen();
-    return () => {
-      alive.current = false; // a rating reply after the page closed changes nothing
-    };
-  }, []);
-
   const _getSubmodel = () => read(detailStatement(code), keys);
-  const rows: Submodel[] | undefined = useDrawRead(_getSubmodel, [tick]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the redraw count is what asks for a new read, not an input of it
+  const rows: Submodel[] | undefined = useDrawRead(_getSubmodel, [tick, code]);
 
   function _ShowOKToast() {
     toast("ให้คะแนนเรียบร้อยแล้ว");
   }
 
   async function updatedata(rating: number) {
-    const { login, arname, mobileno } = session.current;
+    const { login, arname, mobileno } = session;
     const outcome = await write(www, [
       ["dbtype", "execute"],
       ["p_arcode", login],
@@ -100,7 +88,7 @@ export function DetailProductPage(props: { submodel: string }): ReactNode {
       ["p_submodel", code],
       ["p_rating", String(rating)],
     ]);
-    if (!alive.current || outcome === "failed") return;
+    if (!alive() || outcome === "failed") return;
     redraw();
     if (outcome === "taken") _ShowOKToast();
   }
@@ -127,7 +115,7 @@ export function DetailProductPage(props: { submodel: string }): ReactNode {
     if (asking.current) return; // one question at a time
     asking.current = true;
     try {
-      if (session.current.login === "") {
+      if (session.login === "") {
         const answer = await dialog.confirm("กรุณาลงทะเบียนก่อนให้คะแนน", { red: "ลงทะเบียน", green: "ยกเลิก" });
         if (answer === "red") void nav.push(<RegisterPage />);
       } else {
@@ -139,7 +127,7 @@ export function DetailProductPage(props: { submodel: string }): ReactNode {
   }
 
   function onCredit() {
-    void prefs.setString("submodel", code);
+    void sessionStore.set("submodel", code);
     void nav.push(<CustomerPage />);
   }
 

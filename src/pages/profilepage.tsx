@@ -10,7 +10,8 @@ import { esc, read } from "../dataservice";
 import { useBackHandler, useNavigator } from "../navigation/navigator";
 import { AccentButton } from "../widgets/buttons";
 import { useRedraw } from "../widgets/hooks";
-import { ProfilePicture, useProfilePicture } from "../widgets/profilepicture";
+import { ProfilePicture } from "../widgets/profilepicture";
+import { useProfilePicture } from "./credit_customer";
 import { blueAccent } from "../widgets/widgets";
 import { GradientPage } from "../widgets/page";
 

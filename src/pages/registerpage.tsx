@@ -12,10 +12,10 @@ import { pickImage, type PickSource } from "../platform/picker";
 import { toast } from "../platform/toast";
 import { AccentButton } from "../widgets/buttons";
 import { useDialog } from "../widgets/dialogs";
-import { ProfilePicture, useProfilePicture } from "../widgets/profilepicture";
+import { ProfilePicture } from "../widgets/profilepicture";
 import { TitleBar } from "../widgets/page";
 import { AuthService } from "./checkregister";
-import { ImageSharedPrefs } from "./credit_customer";
+import { ImageSharedPrefs, useProfilePicture } from "./credit_customer";
 import { RegisterOTP } from "./otppage";
 
 /** A one-line field with an icon, rounded ends and a hard length limit (typed or pasted). */
