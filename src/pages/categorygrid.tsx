@@ -6,7 +6,7 @@ import { createContext, lazy, useCallback, useContext, useEffect, useRef, type R
 import { read } from "../dataservice";
 import { number_format, parseAmount } from "../globals";
 import { useNavigator } from "../navigation/navigator";
-import { useDrawRead, useRedraw } from "../widgets/hooks";
+import { useAlive, useDrawRead, useRedraw } from "../widgets/hooks";
 import { StarBar } from "../widgets/starbar";
 import { usePageShown } from "../widgets/swipepager";
 import { loadingWidget } from "../widgets/widgets";
@@ -68,7 +68,7 @@ export function CategoryGrid(props: { productcode: string; countsAgainOnReturn?:
   const hostRedraw = useShownHostRedraw();
   // The product count as the server wrote it, "0" until the count read has answered.
   const cntsubmodel = useRef("0");
-  const alive = useRef(true);
+  const alive = useAlive();
 
   const _loadcount = useCallback(async () => {
     let rows;
@@ -77,21 +77,15 @@ export function CategoryGrid(props: { productcode: string; countsAgainOnReturn?:
     } catch {
       return; // the count stays as it was
     }
-    if (!alive.current) return;
+    if (!alive()) return;
     for (const row of rows) {
       // A count that is no whole number keeps the one before.
       if (row.cntsubmodel !== undefined && /^\d+$/.test(row.cntsubmodel)) cntsubmodel.current = row.cntsubmodel;
     }
     redraw();
-  }, [productcode, redraw]);
+  }, [productcode, redraw, alive]);
 
-  useEffect(() => {
-    alive.current = true;
-    void _loadcount();
-    return () => {
-      alive.current = false;
-    };
-  }, [_loadcount]);
+  useEffect(() => void _loadcount(), [_loadcount]);
 
   const _getSubmodel = () => read(listStatement(productcode), keys);
   // The two redraw counts are not inputs of the read but what asks for it: one read per redraw.

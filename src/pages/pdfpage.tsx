@@ -22,7 +22,7 @@ import {
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
 import { useBackHandler, useRoute } from "../navigation/navigator";
 import { clearCache, loadDocument, type PdfDocument } from "../platform/pdf";
-import { useRedraw } from "../widgets/hooks";
+import { useAlive, useRedraw } from "../widgets/hooks";
 import { TitleBar } from "../widgets/page";
 
 /** The title by exact comparison of the kind; every other kind is a product's brochure. */
@@ -36,10 +36,9 @@ export function PdfPage({ address, kind }: { address: string; kind: string }): R
   // PdfPageState: the opened document, absent until the download has finished.
   const pdf = useRef<PdfDocument | undefined>(undefined);
   const [, redraw] = useRedraw();
+  const alive = useAlive(); // a page's address is fixed for its life: closed is the only way to be left
 
   useEffect(() => {
-    let live = true;
-
     async function _initPdf() {
       let opened: PdfDocument;
       try {
@@ -47,7 +46,7 @@ export function PdfPage({ address, kind }: { address: string; kind: string }): R
       } catch {
         return; // the body stays empty; going back and opening again tries again
       }
-      if (!live) {
+      if (!alive()) {
         opened.destroy(); // closed during the download: dropped, nothing redraws
         return;
       }
@@ -62,12 +61,11 @@ export function PdfPage({ address, kind }: { address: string; kind: string }): R
 
     void _initPdf();
     return () => {
-      live = false;
       pdf.current?.destroy();
       pdf.current = undefined;
       _clearCache();
     };
-  }, [address, redraw]);
+  }, [address, redraw, alive]);
 
   return (
     <>

@@ -9,7 +9,7 @@ import { useEffect, useRef, type ReactNode } from "react";
 import { esc, read } from "../dataservice";
 import { useBackHandler, useNavigator } from "../navigation/navigator";
 import { AccentButton } from "../widgets/buttons";
-import { useRedraw } from "../widgets/hooks";
+import { useAlive, useRedraw } from "../widgets/hooks";
 import { ProfilePicture } from "../widgets/profilepicture";
 import { useProfilePicture } from "./credit_customer";
 import { blueAccent } from "../widgets/widgets";
@@ -34,11 +34,11 @@ export function ProfilePage({ customercode }: { customercode?: string }): ReactN
   const nav = useNavigator();
   const [picture] = useProfilePicture(); // loadImageFromPrefs
   const [, redraw] = useRedraw();
+  const alive = useAlive();
   const customer = useRef({ arname: "", brithdate: "", mobileno: "", arstatus: "" });
 
   useEffect(() => {
     if (customercode === undefined) return; // the route "/profile" by name: nobody to read
-    let live = true;
     async function _loadcustomer(code: string) {
       let rows;
       try {
@@ -54,7 +54,7 @@ export function ProfilePage({ customercode }: { customercode?: string }): ReactN
       } catch {
         return; // the texts stay empty
       }
-      if (!live) return;
+      if (!alive()) return;
       for (const row of rows) {
         customer.current = {
           arname: row.arname ?? "",
@@ -66,10 +66,7 @@ export function ProfilePage({ customercode }: { customercode?: string }): ReactN
       redraw();
     }
     void _loadcustomer(customercode);
-    return () => {
-      live = false;
-    };
-  }, [customercode, redraw]);
+  }, [customercode, redraw, alive]);
 
   const home = () => nav.pushNamedAndRemoveAll("/home");
   useBackHandler(home);

@@ -3,8 +3,8 @@
 // slots show only how many digits were typed; the digits never reach the page.
 import BackspaceIcon from "@mui/icons-material/Backspace";
 import { Box, ButtonBase, IconButton, Typography } from "@mui/material";
-import { useEffect, useMemo, useRef, type ReactNode } from "react";
-import { useRedraw } from "./hooks";
+import { useMemo, useRef, type ReactNode } from "react";
+import { useAlive, useRedraw } from "./hooks";
 import { PASSCODE_LENGTH, pressBackspace, pressDigit, type Slots } from "./passcodekeys";
 import { ProfilePicture } from "./profilepicture";
 import { blueAccent, lightBlue } from "./widgets";
@@ -32,17 +32,10 @@ export function usePasscodePad(options: PasscodePadOptions): PasscodePadState {
   const slots = useRef<Slots>([]);
   // The six digits are being checked: one entry must never act twice.
   const checking = useRef(false);
-  const live = useRef(true);
+  const alive = useAlive();
   const latest = useRef(options);
   latest.current = options;
   const [tick, redraw] = useRedraw();
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   return useMemo(() => {
     const clearOtp = () => {
@@ -51,7 +44,7 @@ export function usePasscodePad(options: PasscodePadOptions): PasscodePadState {
     };
     const answer = (entry: string, right: boolean) => {
       checking.current = false;
-      if (!live.current) return; // the page closed meanwhile
+      if (!alive()) return; // the page closed meanwhile
       if (right) {
         latest.current.onRight(entry, { clearOtp });
       } else {
@@ -86,7 +79,7 @@ export function usePasscodePad(options: PasscodePadOptions): PasscodePadState {
         redraw();
       },
     };
-  }, [tick, redraw]);
+  }, [tick, redraw, alive]);
 }
 
 export interface PasscodePadProps {
