@@ -59,9 +59,10 @@ export function MyApp(): ReactNode {
         onChange={(_, i: number) => setIndex(i)}
         sx={{
           flex: "none",
-          borderTop: "1px solid #e0e0e0",
-          "& .MuiBottomNavigationAction-root": { color: "#9E9E9E", minWidth: 0 },
-          "& .Mui-selected, & .Mui-selected .MuiBottomNavigationAction-label": { color: "#448AFF" },
+          borderTop: 1,
+          borderColor: "grey.300",
+          "& .MuiBottomNavigationAction-root": { color: "grey.500", minWidth: 0 },
+          "& .Mui-selected, & .Mui-selected .MuiBottomNavigationAction-label": { color: "primary.main" },
         }}
       >
         {tabs.map((tab) => (
@@ -92,7 +93,7 @@ registerNamedRoutes({
 /** Shown in a browser (and for a moment on iOS) once the app has ended itself. */
 function Ended(): ReactNode {
   return (
-    <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", bgcolor: "#fafafa" }}>
+    <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", bgcolor: "grey.50" }}>
       <Typography color="text.secondary">ปิดการทำงานแล้ว</Typography>
     </Box>
   );

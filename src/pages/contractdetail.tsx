@@ -7,7 +7,7 @@ import { esc, read } from "../dataservice";
 import { formatAmount, shownText, wwwcard } from "../globals";
 import { useNavigator, useRoute } from "../navigation/navigator";
 import { useDrawRead } from "../widgets/hooks";
-import { blueAccent, loadingWidget } from "../widgets/widgets";
+import { loadingWidget } from "../widgets/widgets";
 import { GradientPage } from "../widgets/page";
 import { PaymentPage } from "./paymentpage";
 
@@ -130,7 +130,7 @@ function Line({ label, value, bold = false }: { label: string; value: string; bo
 function ContractFigures({ contract }: { contract: Hpcontract }): ReactNode {
   return (
     <Card elevation={3} sx={{ borderRadius: 2 }} data-testid="contract-figures">
-      <Box sx={{ bgcolor: blueAccent, color: "#fff", px: 2, py: 1 }}>
+      <Box sx={{ bgcolor: "primary.main", color: "common.white", px: 2, py: 1 }}>
         <Line label="สัญญาเลขที่ : " value={shownText(contract.contractno)} bold />
         <Line label="ยอดรวมหนี้คงค้าง" value={formatAmount(contract.hp_overdueamt)} bold />
       </Box>
@@ -158,13 +158,13 @@ function ContractFigures({ contract }: { contract: Hpcontract }): ReactNode {
 
 function ActionCard({ icon, label, onClick }: { icon: ReactNode; label: string; onClick: () => void }): ReactNode {
   return (
-    <Card variant="outlined" sx={{ flex: 1, borderRadius: 2, borderColor: blueAccent }}>
+    <Card variant="outlined" sx={{ flex: 1, borderRadius: 2, borderColor: "primary.main" }}>
       <CardActionArea
         onClick={onClick}
-        sx={{ py: 2, display: "flex", flexDirection: "column", gap: 0.5, color: blueAccent }}
+        sx={{ py: 2, display: "flex", flexDirection: "column", gap: 0.5, color: "primary.main" }}
       >
         {icon}
-        <Typography sx={{ color: "#000" }}>{label}</Typography>
+        <Typography sx={{ color: "common.black" }}>{label}</Typography>
       </CardActionArea>
     </Card>
   );

@@ -7,7 +7,7 @@ import { esc, read } from "../dataservice";
 import { formatAmount, shownText } from "../globals";
 import { useBackHandler, useNavigator } from "../navigation/navigator";
 import { useDrawRead } from "../widgets/hooks";
-import { blueAccent, loadingWidget } from "../widgets/widgets";
+import { loadingWidget } from "../widgets/widgets";
 import { GradientPage } from "../widgets/page";
 import { AuthService } from "./checkregister";
 import { ContractDetailPage } from "./contractdetail";
@@ -72,7 +72,17 @@ function ContractCard({ contract, onOpen }: { contract: Hpcontract; onOpen: (con
         onClick={() => contractno !== undefined && onOpen(contractno)}
         sx={{ height: "100%", display: "flex", flexDirection: "column", alignItems: "stretch" }}
       >
-        <Box sx={{ bgcolor: blueAccent, color: "#fff", px: 1.5, py: 1, display: "flex", alignItems: "center", gap: 1 }}>
+        <Box
+          sx={{
+            bgcolor: "primary.main",
+            color: "common.white",
+            px: 1.5,
+            py: 1,
+            display: "flex",
+            alignItems: "center",
+            gap: 1,
+          }}
+        >
           <AssignmentIcon fontSize="small" />
           <Typography noWrap>
             {"สัญญาเลขที่ : "}

@@ -38,7 +38,6 @@ import { incompleteInputDialog, useDialog } from "../widgets/dialogs";
 import { useAlive, useRedraw } from "../widgets/hooks";
 import { session, useSession } from "../session";
 import { GradientPage } from "../widgets/page";
-import { blueAccent } from "../widgets/widgets";
 import { ImageSharedPrefs } from "./credit_customer";
 import { ProductDetail } from "./credit_productdetail";
 import { Profile1 } from "./credit_profile1";
@@ -293,7 +292,7 @@ export function CustomerPage(): ReactNode {
           startIcon={
             state.busy === "Y" ? <CircularProgress size={18} color="inherit" aria-label="sending" /> : undefined
           }
-          sx={{ alignSelf: "center", width: "66.67%", bgcolor: blueAccent, fontSize: 18, mb: 2 }}
+          sx={{ alignSelf: "center", width: "66.67%", bgcolor: "primary.main", fontSize: 18, mb: 2 }}
         >
           จัดเก็บ
         </Button>
@@ -314,10 +313,10 @@ function CardRow(props: {
     <Card sx={{ mx: "10px" }} aria-label={props.label} role="group">
       <ListItemButton onClick={props.onClick}>
         <ListItemAvatar>
-          <Avatar sx={{ bgcolor: blueAccent }}>{props.icon}</Avatar>
+          <Avatar sx={{ bgcolor: "primary.main" }}>{props.icon}</Avatar>
         </ListItemAvatar>
         <ListItemText primary={props.title} secondary={props.subtitle} />
-        <ArrowForwardIosIcon fontSize="small" sx={{ color: "#757575" }} />
+        <ArrowForwardIosIcon fontSize="small" sx={{ color: "grey.600" }} />
       </ListItemButton>
     </Card>
   );
@@ -339,7 +338,7 @@ function PersonPanel(props: {
     >
       <Box sx={{ display: "flex", alignItems: "center", pl: 2, flex: "none" }}>
         <Typography sx={{ flex: 1, fontWeight: 600 }}>{heading}</Typography>
-        <IconButton aria-label="add" onClick={onAdd} sx={{ color: blueAccent }}>
+        <IconButton aria-label="add" onClick={onAdd} sx={{ color: "primary.main" }}>
           <AddCircleIcon />
         </IconButton>
       </Box>
@@ -360,16 +359,16 @@ function PersonRow(props: { name: string; mobile: string; onRemove: () => void }
     <Box role="listitem" aria-label={props.name}>
       <ListItemButton onClick={() => setOpen((o) => !o)} aria-expanded={open}>
         <ListItemAvatar>
-          <Avatar sx={{ bgcolor: blueAccent }}>
-            <PersonIcon sx={{ color: "#fff" }} />
+          <Avatar sx={{ bgcolor: "primary.main" }}>
+            <PersonIcon sx={{ color: "common.white" }} />
           </Avatar>
         </ListItemAvatar>
         <ListItemText
           primary={props.name}
           secondary={props.mobile}
-          slotProps={{ primary: { sx: { color: "#000" } } }}
+          slotProps={{ primary: { sx: { color: "common.black" } } }}
         />
-        {open ? <ExpandLessIcon sx={{ color: "#757575" }} /> : <ExpandMoreIcon sx={{ color: "#757575" }} />}
+        {open ? <ExpandLessIcon sx={{ color: "grey.600" }} /> : <ExpandMoreIcon sx={{ color: "grey.600" }} />}
       </ListItemButton>
       <Collapse in={open} unmountOnExit>
         <Box sx={{ display: "flex", justifyContent: "center" }}>
@@ -401,7 +400,7 @@ function PictureSection(props: {
           mx: "auto",
           overflow: "hidden",
           borderRadius: 1,
-          bgcolor: "#fff",
+          bgcolor: "common.white",
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
@@ -413,10 +412,10 @@ function PictureSection(props: {
         )}
       </Box>
       <Box sx={{ display: "flex", justifyContent: "center", gap: 4 }}>
-        <IconButton aria-label="camera" onClick={() => onPick("camera")} sx={{ color: blueAccent }}>
+        <IconButton aria-label="camera" onClick={() => onPick("camera")} sx={{ color: "primary.main" }}>
           <PhotoCameraIcon />
         </IconButton>
-        <IconButton aria-label="gallery" onClick={() => onPick("gallery")} sx={{ color: blueAccent }}>
+        <IconButton aria-label="gallery" onClick={() => onPick("gallery")} sx={{ color: "primary.main" }}>
           <PhotoLibraryIcon />
         </IconButton>
       </Box>
@@ -453,7 +452,7 @@ function SignatureSection(props: { padRef: { current: SignatureController | null
   }, [padRef]);
   return (
     <Box>
-      <Box sx={{ mx: "10px", height: "25vh", border: "1px solid #9E9E9E", bgcolor: "#fff" }}>
+      <Box sx={{ mx: "10px", height: "25vh", border: 1, borderColor: "grey.500", bgcolor: "common.white" }}>
         <canvas
           ref={canvas}
           aria-label="signature"

@@ -56,8 +56,6 @@ export function detailStatement(submodel: string): string {
   );
 }
 
-const teal = "#009688";
-
 export function DetailProductPage(props: { submodel: string }): ReactNode {
   // The page code: the state's own copy of the tapped card's code.
   const [code] = useState(props.submodel);
@@ -132,7 +130,7 @@ export function DetailProductPage(props: { submodel: string }): ReactNode {
   }
 
   function onBrochure(row: Submodel) {
-    if (!row.brochurefile) void dialog.alert("ไม่มีโบรชัวร์", "ตกลง", { color: teal });
+    if (!row.brochurefile) void dialog.alert("ไม่มีโบรชัวร์", "ตกลง", { color: "teal" });
     else void nav.push(<PdfPage address={row.brochurefile} kind="PRODUCT" />);
   }
 
@@ -171,7 +169,7 @@ function ProductItem(props: {
       data-submodel={row.submodel ?? ""}
       sx={{ width: "100%", height: "89vh", display: "flex", flexDirection: "column" }}
     >
-      <Box sx={{ height: "24vh", flex: "none", bgcolor: "#fff", overflow: "hidden" }}>
+      <Box sx={{ height: "24vh", flex: "none", bgcolor: "common.white", overflow: "hidden" }}>
         {row.pathpicture && (
           <Box
             component="img"
@@ -183,7 +181,14 @@ function ProductItem(props: {
         )}
       </Box>
       <Box
-        sx={{ height: "65vh", flex: "none", bgcolor: "#fff", display: "flex", flexDirection: "column", minHeight: 0 }}
+        sx={{
+          height: "65vh",
+          flex: "none",
+          bgcolor: "common.white",
+          display: "flex",
+          flexDirection: "column",
+          minHeight: 0,
+        }}
       >
         <ListItem>
           <ListItemText
@@ -200,7 +205,7 @@ function ProductItem(props: {
                   textOverflow: "ellipsis",
                 },
               },
-              secondary: { sx: { color: "#757575" } },
+              secondary: { sx: { color: "grey.600" } },
             }}
           />
         </ListItem>
@@ -211,7 +216,7 @@ function ProductItem(props: {
               <Typography sx={{ color: "text.secondary" }}>{"( " + row.countrating + " )"}</Typography>
             )}
           </Box>
-          <Typography data-testid="price" sx={{ fontWeight: 700, fontSize: 18, color: "#D32F2F" }}>
+          <Typography data-testid="price" sx={{ fontWeight: 700, fontSize: 18, color: "price" }}>
             {price === undefined ? "" : number_format(price)}
           </Typography>
         </Box>

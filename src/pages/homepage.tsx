@@ -57,7 +57,6 @@ import { ProfilePicture } from "../widgets/profilepicture";
 import { useProfilePicture } from "./credit_customer";
 import { SwipePager } from "../widgets/swipepager";
 import { GradientBody } from "../widgets/page";
-import { blueAccent } from "../widgets/widgets";
 import { HostRedraw } from "./categorygrid";
 import { AuthService } from "./checkregister";
 import { Fifth } from "./fifthpage";
@@ -257,9 +256,9 @@ export function HomePage(): ReactNode {
             top: -shrinkOffset,
             height: expandedHeight,
             zIndex: 3,
-            bgcolor: blueAccent,
-            color: "#fff",
-            "&[data-collapsed] > .MuiToolbar-root": { bgcolor: blueAccent },
+            bgcolor: "primary.main",
+            color: "common.white",
+            "&[data-collapsed] > .MuiToolbar-root": { bgcolor: "primary.main" },
           }}
         >
           <ImageCarousel />
@@ -314,7 +313,7 @@ export function HomePage(): ReactNode {
             position: "sticky",
             top: toolbarHeight,
             zIndex: 2,
-            bgcolor: "#fff",
+            bgcolor: "common.white",
             boxShadow: "0 1px 2px rgba(0,0,0,.12)",
           }}
         >
@@ -326,7 +325,7 @@ export function HomePage(): ReactNode {
             sx={{
               "& .MuiTab-root": { color: "rgba(0,0,0,0.38)", minWidth: 0 },
               "& .MuiTab-root.Mui-selected": { color: "rgba(0,0,0,0.87)" },
-              "& .MuiTabs-indicator": { bgcolor: blueAccent },
+              "& .MuiTabs-indicator": { bgcolor: "primary.main" },
             }}
           >
             {productTabs.map(({ icon: Icon, label }) => (
@@ -353,7 +352,15 @@ export function HomePage(): ReactNode {
         disableSwipeToOpen
         slotProps={{ paper: { sx: { width: "78%", maxWidth: 320 } } }}
       >
-        <Box sx={{ bgcolor: blueAccent, color: "#fff", px: 2, pb: 2, pt: "calc(24px + env(safe-area-inset-top))" }}>
+        <Box
+          sx={{
+            bgcolor: "primary.main",
+            color: "common.white",
+            px: 2,
+            pb: 2,
+            pt: "calc(24px + env(safe-area-inset-top))",
+          }}
+        >
           <ProfilePicture picture={picture} size={72} />
           <Typography sx={{ fontWeight: 700, mt: 1, minHeight: "1.5em" }} data-testid="menu-login">
             {login}
@@ -438,7 +445,7 @@ const ImageCarousel = memo(function ImageCarousel(): ReactNode {
               width: i === index ? 14 : 7,
               height: i === index ? 14 : 7,
               borderRadius: "50%",
-              bgcolor: i === index ? "#fff" : "rgba(255,255,255,0.6)",
+              bgcolor: i === index ? "common.white" : "rgba(255,255,255,0.6)",
               transition: "all 300ms",
             }}
           />

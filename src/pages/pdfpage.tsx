@@ -23,6 +23,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type R
 import { useBackHandler, useRoute } from "../navigation/navigator";
 import { clearCache, loadDocument, type PdfDocument } from "../platform/pdf";
 import { useAlive, useRedraw } from "../widgets/hooks";
+import { theme } from "../theme";
 import { TitleBar } from "../widgets/page";
 
 /** The title by exact comparison of the kind; every other kind is a product's brochure. */
@@ -72,7 +73,7 @@ export function PdfPage({ address, kind }: { address: string; kind: string }): R
       <TitleBar title={pdfTitle(kind)} />
       <Box
         data-testid="pdf-body"
-        sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#E0E0E0" }}
+        sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "grey.300" }}
       >
         {pdf.current && <PdfView pdf={pdf.current} />}
       </Box>
@@ -132,7 +133,7 @@ function PdfView({ pdf }: { pdf: PdfDocument }): ReactNode {
             borderRadius: 3,
             fontSize: 14,
             lineHeight: "24px",
-            color: "#fff",
+            color: "common.white",
             bgcolor: "rgba(0,0,0,0.55)",
           }}
         >
@@ -169,7 +170,12 @@ function PdfView({ pdf }: { pdf: PdfDocument }): ReactNode {
         >
           <canvas
             ref={canvas}
-            style={{ display: "block", margin: "0 auto", background: "#fff", boxShadow: "0 1px 4px rgba(0,0,0,.3)" }}
+            style={{
+              display: "block",
+              margin: "0 auto",
+              background: theme.palette.common.white,
+              boxShadow: "0 1px 4px rgba(0,0,0,.3)",
+            }}
           />
         </Box>
       </Box>

@@ -12,7 +12,6 @@ import { AccentButton } from "../widgets/buttons";
 import { useAlive, useRedraw } from "../widgets/hooks";
 import { ProfilePicture } from "../widgets/profilepicture";
 import { useProfilePicture } from "./credit_customer";
-import { blueAccent } from "../widgets/widgets";
 import { GradientPage } from "../widgets/page";
 
 const _style = (): SxProps => ({ fontSize: 16, fontWeight: 400 });
@@ -21,7 +20,7 @@ const _style2 = (): SxProps => ({ fontSize: 16, fontWeight: 700 });
 function InfoRow(props: { icon: ReactNode; label: string; value: string }): ReactNode {
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 2, py: 1.25 }}>
-      <Box sx={{ color: blueAccent, display: "flex" }}>{props.icon}</Box>
+      <Box sx={{ color: "primary.main", display: "flex" }}>{props.icon}</Box>
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ ..._style2(), whiteSpace: "pre" }}>{props.label}</Typography>
         <Typography sx={{ ..._style(), minHeight: "1.5em", overflowWrap: "anywhere" }}>{props.value}</Typography>
@@ -80,7 +79,7 @@ export function ProfilePage({ customercode }: { customercode?: string }): ReactN
         sx={{ minHeight: "100%", display: "flex", flexDirection: "column", px: 3, pt: 3, pb: 4 }}
       >
         <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1.5 }}>
-          <ProfilePicture picture={picture} size={pictureSize} color="#9E9E9E" />
+          <ProfilePicture picture={picture} size={pictureSize} color="grey.500" />
           <Typography
             data-testid="profile-name"
             sx={{ fontWeight: 700, fontSize: 20, minHeight: "1.5em", textAlign: "center" }}

@@ -61,7 +61,7 @@ export function GradientBody(props: {
         flex: 1,
         minHeight: 0,
         overflowY: "auto",
-        background: (t) => `linear-gradient(180deg, #FFFFFF 0%, ${t.palette.primary.light} 100%)`,
+        background: (t) => `linear-gradient(180deg, ${t.palette.common.white} 0%, ${t.palette.primary.light} 100%)`,
         ...props.sx,
       }}
     >
