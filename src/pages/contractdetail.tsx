@@ -84,7 +84,11 @@ export function ContractDetailPage({ contractno }: { contractno: string }): Reac
   const open = (page: ReactElement) => void nav.push(page);
 
   return (
-    <GradientPage title="การผ่อนชำระ" onBack={() => nav.replaceNamed("/maincontract", route.id)}>
+    <GradientPage
+      page="ContractDetailPage"
+      title="การผ่อนชำระ"
+      onBack={() => nav.replaceNamed("/maincontract", route.id)}
+    >
       {contracts === undefined
         ? loadingWidget()
         : contracts.map((contract, i) => (

@@ -84,7 +84,8 @@ const flush = () => actAsync();
 const click = (el: HTMLElement) => actAsync(() => void fireEvent.click(el));
 const group = (name: string) => screen.getByRole("group", { name });
 const button = (scope: HTMLElement, name: string) => within(scope).getByRole("button", { name });
-const openPage = () => document.querySelector("[data-page]")?.getAttribute("data-page");
+/** The form open over the hub, if any. */
+const openPage = () => document.querySelector('[data-page]:not([data-page="CustomerPage"])')?.getAttribute("data-page");
 const title = () => [...document.querySelectorAll("h1")].at(-1)?.textContent;
 
 /** The open form saves (storing what it writes) and closes with its result. */

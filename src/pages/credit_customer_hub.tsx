@@ -248,7 +248,7 @@ export function CustomerPage(): ReactNode {
   }
 
   return (
-    <GradientPage title="บันทึกข้อมูล">
+    <GradientPage page="CustomerPage" title="บันทึกข้อมูล">
       <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, py: 1.5 }}>
         <CardRow
           icon={<PersonIcon />}

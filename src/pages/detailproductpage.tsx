@@ -15,7 +15,7 @@ import { useAlive, useDrawRead, useRedraw } from "../widgets/hooks";
 import { RatingDialogContent } from "../widgets/ratingdialog";
 import { StarBar } from "../widgets/starbar";
 import { loadingWidget } from "../widgets/widgets";
-import { GradientBody, TitleBar } from "../widgets/page";
+import { GradientBody, PageRoot, TitleBar } from "../widgets/page";
 import { CustomerPage } from "./credit_customer";
 import { RegisterPage } from "./registerpage";
 import { SalePage2 } from "./salepage2";
@@ -135,7 +135,7 @@ export function DetailProductPage(props: { submodel: string }): ReactNode {
   }
 
   return (
-    <>
+    <PageRoot page="DetailProductPage">
       <TitleBar title="รายละเอียดสินค้า" />
       <GradientBody>
         {rows === undefined
@@ -151,7 +151,7 @@ export function DetailProductPage(props: { submodel: string }): ReactNode {
               />
             ))}
       </GradientBody>
-    </>
+    </PageRoot>
   );
 }
 

@@ -24,7 +24,7 @@ import { useBackHandler, useRoute } from "../navigation/navigator";
 import { clearCache, loadDocument, type PdfDocument } from "../platform/pdf";
 import { useAlive, useRedraw } from "../widgets/hooks";
 import { theme } from "../theme";
-import { TitleBar } from "../widgets/page";
+import { PageRoot, TitleBar } from "../widgets/page";
 
 /** The title by exact comparison of the kind; every other kind is a product's brochure. */
 export function pdfTitle(kind: string): string {
@@ -69,7 +69,7 @@ export function PdfPage({ address, kind }: { address: string; kind: string }): R
   }, [address, redraw, alive]);
 
   return (
-    <>
+    <PageRoot page="PdfPage">
       <TitleBar title={pdfTitle(kind)} />
       <Box
         data-testid="pdf-body"
@@ -77,7 +77,7 @@ export function PdfPage({ address, kind }: { address: string; kind: string }): R
       >
         {pdf.current && <PdfView pdf={pdf.current} />}
       </Box>
-    </>
+    </PageRoot>
   );
 }
 
