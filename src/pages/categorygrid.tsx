@@ -3,7 +3,7 @@
 // grid pages (firstpage … fifthpage) are this grid with their own product code.
 import { Box, Card, CardActionArea, Divider, Typography } from "@mui/material";
 import { createContext, lazy, useCallback, useContext, useEffect, useRef, type ReactNode } from "react";
-import { read } from "../dataservice";
+import { read, type Row } from "../dataservice";
 import { number_format, parseAmount } from "../globals";
 import { useNavigator } from "../navigation/navigator";
 import { useAlive, useDrawRead, useRedraw } from "../widgets/hooks";
@@ -13,17 +13,10 @@ import { loadingWidget } from "../widgets/widgets";
 
 const DetailProductPage = lazy(() => import("./detailproductpage").then((m) => ({ default: m.DetailProductPage })));
 
-/** One card's row; FirstSubmodel … FifthSubmodel of the five pages. */
-export interface GridSubmodel {
-  submodel: string | undefined;
-  meaning: string | undefined;
-  pathpicture: string | undefined;
-  pricea: string | undefined;
-  countrating: string | undefined;
-  istar: string | undefined;
-}
-
 const keys = ["submodel", "meaning", "pathpicture", "pricea", "countrating", "istar"] as const;
+
+/** One card's row; FirstSubmodel … FifthSubmodel of the five pages. */
+export type GridSubmodel = Row<(typeof keys)[number]>;
 
 export function countStatement(productcode: string): string {
   return `select count(*) as cntsubmodel  from tblsubmodel where productcode = '${productcode}' and cancel = 'N' and showapp = 'Y'`;

@@ -3,7 +3,7 @@ import CreateIcon from "@mui/icons-material/Create";
 import SwapHorizIcon from "@mui/icons-material/SwapHoriz";
 import { Box, Card, CardActionArea, Typography } from "@mui/material";
 import { lazy, type ReactElement, type ReactNode } from "react";
-import { esc, read } from "../dataservice";
+import { esc, read, type Row } from "../dataservice";
 import { formatAmount, shownText, wwwcard } from "../globals";
 import { useNavigator, useRoute } from "../navigation/navigator";
 import { useDrawRead } from "../widgets/hooks";
@@ -13,23 +13,6 @@ import { PaymentPage } from "./paymentpage";
 
 // pdf.js comes with the viewer, on first use.
 const PdfPage = lazy(() => import("./pdfpage").then((m) => ({ default: m.PdfPage })));
-
-/** One contract as the details read it (the list has its own, smaller record). */
-export interface Hpcontract {
-  contractno: string | undefined;
-  contractdate: string | undefined;
-  productname: string | undefined;
-  hp_overdueamt: string | undefined;
-  brandname: string | undefined;
-  amtperperiod: string | undefined;
-  hp_intbalamount: string | undefined;
-  hp_maxperiod: string | undefined;
-  hp_maxduedate: string | undefined;
-  totalperiod: string | undefined;
-  hp_paidperiod: string | undefined;
-  balanceperiod: string | undefined;
-  hp_lastpaiddate: string | undefined;
-}
 
 const keys = [
   "contractno",
@@ -46,6 +29,25 @@ const keys = [
   "balanceperiod",
   "hp_lastpaiddate",
 ] as const;
+
+/** One contract as the details read it (the list has its own, smaller record). */
+export type Hpcontract = Row<(typeof keys)[number]>;
+
+/** The one contract with this number, with its product and brand. */
+export function contractDetailStatement(contractno: string): string {
+  return (
+    "select h.contractno,h.contractdate,h.hp_overdueamt," +
+    "(select meaning from tblproductcode where productcode = s.productcode) as productname," +
+    "h.amtperperiod,s.brandname,h.hp_intbalamount,h.hp_maxperiod,h.hp_maxduedate, " +
+    "h.totalperiod,h.hp_paidperiod,h.totalperiod-h.hp_paidperiod as balanceperiod," +
+    "h.hp_lastpaiddate " +
+    "from tblhpcontract h,tblstockitem s " +
+    "where h.contractno = '" +
+    esc(contractno) +
+    "' and h.chassisno = s.chassisno " +
+    "order by h.contractdate,h.contractno limit 1"
+  );
+}
 
 /** A count of periods as the server sent it, or "-" when it is missing or no whole number. */
 export function periodCount(text: string | undefined): string {
@@ -66,19 +68,7 @@ export function ContractDetailPage({ contractno }: { contractno: string }): Reac
   const route = useRoute();
 
   function _getContract(): Promise<Hpcontract[]> {
-    return read(
-      "select h.contractno,h.contractdate,h.hp_overdueamt," +
-        "(select meaning from tblproductcode where productcode = s.productcode) as productname," +
-        "h.amtperperiod,s.brandname,h.hp_intbalamount,h.hp_maxperiod,h.hp_maxduedate, " +
-        "h.totalperiod,h.hp_paidperiod,h.totalperiod-h.hp_paidperiod as balanceperiod," +
-        "h.hp_lastpaiddate " +
-        "from tblhpcontract h,tblstockitem s " +
-        "where h.contractno = '" +
-        esc(contractno) +
-        "' and h.chassisno = s.chassisno " +
-        "order by h.contractdate,h.contractno limit 1",
-      keys,
-    );
+    return read(contractDetailStatement(contractno), keys);
   }
   const contracts = useDrawRead(_getContract, [contractno]);
   const open = (page: ReactElement) => void nav.push(page);

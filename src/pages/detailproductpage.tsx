@@ -5,7 +5,7 @@ import RemoveRedEyeIcon from "@mui/icons-material/RemoveRedEye";
 import ShoppingCartIcon from "@mui/icons-material/ShoppingCart";
 import { Box, Button, Divider, ListItem, ListItemText, Typography } from "@mui/material";
 import { lazy, useRef, useState, type ReactNode } from "react";
-import { esc, read, write } from "../dataservice";
+import { esc, read, write, type Row } from "../dataservice";
 import { number_format, parseAmount, www } from "../globals";
 import { useNavigator } from "../navigation/navigator";
 import { session as sessionStore, useSession } from "../session";
@@ -22,17 +22,6 @@ import { SalePage2 } from "./salepage2";
 
 const PdfPage = lazy(() => import("./pdfpage").then((m) => ({ default: m.PdfPage })));
 
-export interface Submodel {
-  submodel: string | undefined;
-  meaning: string | undefined;
-  pricea: string | undefined;
-  properties: string | undefined;
-  pathpicture: string | undefined;
-  countrating: string | undefined;
-  istar: string | undefined;
-  brochurefile: string | undefined;
-}
-
 const keys = [
   "submodel",
   "meaning",
@@ -43,6 +32,8 @@ const keys = [
   "istar",
   "brochurefile",
 ] as const;
+
+export type Submodel = Row<(typeof keys)[number]>;
 
 export function detailStatement(submodel: string): string {
   return (

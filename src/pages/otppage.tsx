@@ -34,6 +34,15 @@ interface Margin {
   bottom: number;
 }
 
+const nameKeys = ["arname", "mobileno"] as const;
+
+/** The registering customer's full name and mobile number. */
+export function nameStatement(customercode: string): string {
+  return (
+    "select arname||' '||lname as arname,mobileno from tblcustomer where customercode = '" + esc(customercode) + "'; "
+  );
+}
+
 // The pad draws on the page's gradient in white; these colours go into CSS texts, not sx.
 const white = theme.palette.common.white;
 
@@ -357,12 +366,7 @@ export function RegisterOTP({ customercode }: { customercode: string }): ReactNo
 
     async function _getarname() {
       try {
-        const rows = await read(
-          "select arname||' '||lname as arname,mobileno from tblcustomer where customercode = '" +
-            esc(customercode) +
-            "'; ",
-          ["arname", "mobileno"],
-        );
+        const rows = await read(nameStatement(customercode), nameKeys);
         for (const row of rows) {
           arname.current = row.arname ?? "";
           mobileno.current = row.mobileno ?? "";

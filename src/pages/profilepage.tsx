@@ -14,6 +14,20 @@ import { ProfilePicture } from "../widgets/profilepicture";
 import { useProfilePicture } from "./credit_customer";
 import { GradientPage } from "../widgets/page";
 
+const customerKeys = ["arname", "brithdate", "mobileno", "arstatus"] as const;
+
+/** The customer's full name, birth date, mobile number and status. */
+export function customerStatement(customercode: string): string {
+  return (
+    "select arname||' '||lname as arname,brithdate,mobileno,arstatus " +
+    "from tblcustomer c " +
+    "where c.customercode = '" +
+    esc(customercode) +
+    "'  " +
+    "order by c.customercode; "
+  );
+}
+
 const _style = (): SxProps => ({ fontSize: 16, fontWeight: 400 });
 const _style2 = (): SxProps => ({ fontSize: 16, fontWeight: 700 });
 
@@ -41,15 +55,7 @@ export function ProfilePage({ customercode }: { customercode?: string }): ReactN
     async function _loadcustomer(code: string) {
       let rows;
       try {
-        rows = await read(
-          "select arname||' '||lname as arname,brithdate,mobileno,arstatus " +
-            "from tblcustomer c " +
-            "where c.customercode = '" +
-            esc(code) +
-            "'  " +
-            "order by c.customercode; ",
-          ["arname", "brithdate", "mobileno", "arstatus"],
-        );
+        rows = await read(customerStatement(code), customerKeys);
       } catch {
         return; // the texts stay empty
       }
