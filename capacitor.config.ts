@@ -9,6 +9,8 @@ const config: CapacitorConfig = {
     CapacitorHttp: { enabled: true },
     // A message in the foreground is shown by the app as a local notification, not by iOS too.
     PushNotifications: { presentationOptions: [] },
+    // The status-bar icon of the app's notifications (android/app/src/main/res/drawable).
+    LocalNotifications: { smallIcon: "ic_stat_quillet", iconColor: "#448AFF" },
   },
 };
 

@@ -7,7 +7,13 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: "unit", environment: "node", include: ["src/**/*.test.ts", "server/**/*.test.ts"] },
+        test: {
+          name: "unit",
+          environment: "node",
+          include: ["src/**/*.test.ts", "server/**/*.test.ts"],
+          // server tests start a seeded database first; on a loaded machine that takes a while
+          hookTimeout: 60_000,
+        },
       },
       {
         extends: true,

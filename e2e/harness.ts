@@ -1,6 +1,6 @@
 // Browser tests through the screens: the stand-in server with its test controls, and a phone-
 // sized Chromium page on the built app.
-import { afterAll } from "vitest";
+import { afterAll, expect } from "vitest";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { useStandIn as useServerStandIn } from "../server/testkit";
 import { CHROMIUM_ARGS, chromiumPath } from "../server/tools/chromium";
@@ -156,4 +156,20 @@ export async function swipe(page: Page, from: number, to: number, y: number): Pr
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
+}
+
+/** Waits until no request has reached the stand-in for a while (a page's own reads have all gone). */
+export async function quiet(server: StandInHandle, forMs = 400): Promise<void> {
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const n = (await server.log()).length;
+        const still = n === last;
+        last = n;
+        return still;
+      },
+      { ...wait, interval: forMs },
+    )
+    .toBe(true);
 }

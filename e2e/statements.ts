@@ -17,3 +17,7 @@ export const contractDetailStatement = (contractno: string) =>
   contractno +
   "' and h.chassisno = s.chassisno " +
   "order by h.contractdate,h.contractno limit 1";
+
+/** The salespeople lists' read (both lists send the same). */
+export const salespeopleStatement =
+  "select salename||' '||lname as salename,phoneno, (select cmpname from tblcmpcode where cmpcode = hlp_salecode.salebranchno) as cmpname,pathpicture from hlp_salecode order by salebranchno,salecode";

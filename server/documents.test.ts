@@ -3,6 +3,7 @@ import { execFileSync } from "node:child_process";
 import { inflateSync } from "node:zlib";
 import { useStandIn } from "./testkit";
 import { splitRuns } from "./documents/pdf";
+import { bahtText } from "./documents/receipt";
 
 const stand = useStandIn();
 beforeEach(async () => {
@@ -35,7 +36,7 @@ const pages = (pdf: Buffer) => (pdf.toString("latin1").match(/\/Type \/Page\b(?!
 describe("documents", () => {
   it.each([
     ["contract card", CARD, "HP-01-00231", 2],
-    ["receipt", RECEIPT, "RC6701-00015", 1],
+    ["receipt", RECEIPT, "RC6700123", 1],
   ])("the %s is a PDF of %s with Prompt embedded, Thai and Latin", async (_name, path, docno, pageCount) => {
     const r = await stand.get(path + docno);
     expect(r.status).toBe(200);
@@ -54,7 +55,7 @@ describe("documents", () => {
 
   it.each([
     [CARD, "HP-01-00231"],
-    [RECEIPT, "RC-9"],
+    [RECEIPT, "RC6700123"],
   ])("carries the number it was asked for (%s%s)", async (path, docno) => {
     const r = await stand.get(path + docno);
     // the document title, written as UTF-16BE: its Latin letters are the ASCII bytes with NULs between
@@ -70,6 +71,8 @@ describe("documents", () => {
     ["an absurdly long number", CARD + "9".repeat(500)],
     ["a contract number that does not exist", CARD + "NO-SUCH"],
     ["a number that tries to be SQL", CARD + encodeURIComponent("x' or '1'='1")],
+    ["a receipt number that does not exist", RECEIPT + "RC-NO-SUCH"],
+    ["an empty receipt number", RECEIPT],
   ])("answers 404 for %s", async (_case, path) => {
     const r = await stand.get(path);
     expect(r.status).toBe(404);
@@ -124,6 +127,69 @@ describe("contract card", () => {
     expect(text).toContain("HP 9/1#A&B");
     expect(text).toContain("ไม่มีรายการ");
     expect(text).not.toMatch(/null|undefined|NaN/);
+  });
+});
+
+describe("receipt", () => {
+  async function receiptText(docno: string): Promise<string> {
+    const r = await stand.get(RECEIPT + encodeURIComponent(docno));
+    expect(r.status).toBe(200);
+    return execFileSync("pdftotext", ["-layout", "-", "-"], { input: r.bytes }).toString("utf8");
+  }
+
+  it("shows the payer, the contract, the goods and the instalment paid, from the tables", async () => {
+    const [paid] = await stand.sql(
+      "select toscreendate(paiddate) as d from tblhpinstalment where receiveno = 'RC6700123'",
+    );
+    const text = await receiptText("RC6700123");
+    for (const shown of [
+      "RC6700123",
+      paid.d!,
+      "นายสมชาย ใจดี",
+      "1100700123455",
+      "HP-01-00231",
+      "HONDA",
+      "งวดที่ 7/24",
+      "3,250.00",
+    ]) {
+      expect(text).toContain(shown);
+    }
+    // the extracted Thai words may be cut by a blank where a vowel sits above a consonant
+    expect(text.replace(/\s/g, "")).toContain("(สามพันสองร้อยห้าสิบบาทถ้วน)");
+  });
+
+  it("lists every instalment paid under one number, and finds a number with blanks and signs", async () => {
+    await stand.sql(
+      "update tblhpinstalment set receiveno = 'RC 67/9#A&B', paiddate = current_date, paidamount = amount " +
+        "where contractno = 'HP-01-00287' and periodno in (4, 5)",
+    );
+    const text = await receiptText("RC 67/9#A&B");
+    expect(text).toContain("RC 67/9#A&B");
+    expect(text).toContain("งวดที่ 4/12");
+    expect(text).toContain("งวดที่ 5/12");
+    expect(text).toContain("3,491.00"); // two instalments of 1,745.50
+    expect(text.replace(/\s/g, "")).toContain("(สามพันสี่ร้อยเก้าสิบเอ็ดบาทถ้วน)");
+    expect(text).not.toMatch(/null|undefined|NaN/);
+  });
+
+  it.each([
+    [0, "ศูนย์บาทถ้วน"],
+    [11, "สิบเอ็ดบาทถ้วน"],
+    [21, "ยี่สิบเอ็ดบาทถ้วน"],
+    [101.5, "หนึ่งร้อยเอ็ดบาทห้าสิบสตางค์"],
+    [1745.5, "หนึ่งพันเจ็ดร้อยสี่สิบห้าบาทห้าสิบสตางค์"],
+    [2_500_000, "สองล้านห้าแสนบาทถ้วน"],
+    [0.01, "ศูนย์บาทหนึ่งสตางค์"],
+  ])("writes %d baht in words as %s", (amount, words) => {
+    expect(bahtText(amount)).toBe(words);
+  });
+
+  it("is drawn for every receipt a seeded message links to", async () => {
+    const linked = await stand.sql("select distinct app_receiveno from tblalertmessage where app_receiveno <> ''");
+    expect(linked.length).toBeGreaterThan(5);
+    for (const { app_receiveno } of linked) {
+      expect((await stand.get(RECEIPT + encodeURIComponent(app_receiveno!))).status).toBe(200);
+    }
   });
 });
 

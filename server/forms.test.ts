@@ -239,6 +239,14 @@ describe("marking messages read", () => {
       ],
     ],
     [
+      "the fields in another order",
+      [
+        ["dbtype", "execute"],
+        ["p_arcode", code],
+        ["dbsql", markReadStatement(code)],
+      ],
+    ],
+    [
       "no customer code",
       [
         ["dbtype", "execute"],

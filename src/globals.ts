@@ -19,6 +19,14 @@ export const wwwform = serviceHost + "/Formspdf/frm_rechp_smd.php?p_dbmsname=Kes
 export const picqrcode = serviceHost + "/Vo-Tarn/Uploadfile/qrcode.jpg";
 export const banners = [1, 2, 3].map((n) => `${serviceHost}/Vo-Tarn/Uploadfile/Banner/banner${n}.jpg`);
 
+/**
+ * The map's tiles, as a Leaflet {z}/{x}/{y} address, and the credit their owner asks for.
+ * A build setting (VITE_MAP_TILES); OpenStreetMap's own tiles without it.
+ */
+export const maptiles: string =
+  (import.meta.env.VITE_MAP_TILES as string | undefined) || "https://tile.openstreetmap.org/{z}/{x}/{y}.png";
+export const maptilesAttribution = "© OpenStreetMap";
+
 /** Plain decimal digits of a finite number's shortest round-trip text (no exponent). */
 function plainDigits(value: number): { int: string; frac: string } {
   const text = Math.abs(value).toString();
@@ -103,20 +111,25 @@ export function shownText(text: string | undefined | null, fallback = "-"): stri
   return text == null || text.trim() === "" ? fallback : text;
 }
 
-/** The company's contact values. */
+/** The company's contact values, as the about-us page shows and opens them. */
 export const company = {
-  name: "บริษัท เพลโมรา ลิสซิ่ง จำกัด",
   address: "99/9 ถนนมิตรภาพ ตำบลในเมือง อำเภอเมือง จังหวัดขอนแก่น 40000",
-  phone: "043-123456",
-  phoneExtension: "ต่อ 101",
+  /** Digits only: dialled as "tel://" + phone; the extension is shown after it, never dialled. */
+  phone: "043123456",
+  phoneExtension: "101",
   mail: "contact@pelmora.example",
+  /** The company's page on Facebook: its id for the app link, its name and its web address. */
   facebookPageId: "100000000000001",
   facebookPageName: "Pelmora Leasing",
   facebookWeb: "https://www.facebook.com/pelmora.leasing",
+  /** The LINE official account, without the leading "@", and its label. */
   lineId: "pelmora",
   lineLabel: "@pelmora",
-  office: { latitude: 16.4322, longitude: 102.8236 },
 } as const;
+
+/** The office's position in decimal degrees, as text (the map page parses it). */
+export const officeLatitude = "16.4322";
+export const officeLongitude = "102.8236";
 
 /** The one-time code that the confirmation page shows and accepts until a code is drawn. */
 export const initialotp = 583920;

@@ -6,7 +6,7 @@ import PaymentIcon from "@mui/icons-material/Payment";
 import { Capacitor } from "@capacitor/core";
 import { BottomNavigation, BottomNavigationAction, Box, CssBaseline, Typography } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
-import { Fragment, useEffect, useState, type ReactNode } from "react";
+import { Fragment, Suspense, lazy, useEffect, useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { NavigatorProvider, registerNamedRoutes, useNavigator } from "./navigation/navigator";
 import { ContactusPage } from "./pages/contactus";
@@ -15,12 +15,13 @@ import { CustomerPage } from "./pages/credit_customer";
 import { HomePage } from "./pages/homepage";
 import { PasscodePage } from "./pages/passcodepage";
 import { ProfilePage } from "./pages/profilepage";
-import { SalePage } from "./pages/salepage";
 import { setEndedListener } from "./platform/exit";
 import { testHooks } from "./platform/testhooks";
 import { ToastHost } from "./platform/toast";
 import { useSession } from "./session";
 import { theme } from "./theme";
+
+const SalePage = lazy(() => import("./pages/salepage").then((m) => ({ default: m.SalePage })));
 
 const tabs = [
   { icon: <HomeIcon />, label: "หน้าหลัก" },
@@ -51,7 +52,10 @@ export function MyApp(): ReactNode {
     <>
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         {/* Keyed by tab, so a tab's page starts afresh each time it is selected. */}
-        <Fragment key={index}>{pages[index]}</Fragment>
+        <Fragment key={index}>
+          {/* A tab whose page is still loading keeps the bar; only its own place waits. */}
+          <Suspense fallback={null}>{pages[index]}</Suspense>
+        </Fragment>
       </Box>
       <BottomNavigation
         component="nav"

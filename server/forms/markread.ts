@@ -1,7 +1,7 @@
 // Marking a customer's messages read: the one write that carries a statement. The statement is
 // never run: it must be, character for character, the one the app builds for `p_arcode`, and the
 // same update is then run here with the code as a parameter.
-import { REFUSED, TAKEN, field, hasExactly, registerForm, tableExists } from "./registry";
+import { REFUSED, TAKEN, field, registerForm, tableExists } from "./registry";
 
 export function markReadStatement(code: string): string {
   const c = code.replace(/'/g, "''");
@@ -20,7 +20,8 @@ export function markReadStatement(code: string): string {
 registerForm(
   "www",
   "execute",
-  (fields) => hasExactly(fields, ["dbtype", "dbsql", "p_arcode"]),
+  // the app's three fields, in its order
+  (fields) => fields.map(([name]) => name).join(",") === "dbtype,dbsql,p_arcode",
   async (fields, db) => {
     const code = field(fields, "p_arcode")!;
     if (field(fields, "dbsql") !== markReadStatement(code)) return REFUSED;

@@ -2,7 +2,7 @@
 create table tblalertmessage (
   alertid        serial primary key,
   customercode   text not null,
-  alerttype      text not null default '0',   -- '1' registration welcome, '2' payment received, '0' news
+  alerttype      text not null default '0',   -- '1' registration welcome, '2' payment received, '3' transfer checked, '0' news
   alerthead      text not null,
   alertdetail    text not null default '',
   whenupdate     date not null default (now() at time zone 'Asia/Bangkok')::date,

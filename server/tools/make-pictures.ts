@@ -374,6 +374,69 @@ const incomeSheet = `
   <rect x="70" y="190" width="100" height="12" rx="6" fill="#e0b44c"/>
 </svg>`;
 
+// --- salespeople's portraits (the salespeople lists show them cut to a circle) ---------------
+
+/** A drawn portrait: head and shoulders on a soft backdrop, in the company's shirt. */
+function salesperson(code: string, backdrop: string, skin: string, hair: string, shirt: string, long = false): Picture {
+  const hairBack = long
+    ? `<path d="M70 118 C62 60 96 34 150 34 C204 34 238 60 230 118 L236 210 L64 210 Z" fill="${hair}"/>`
+    : "";
+  return {
+    path: `/Vo-Tarn/Uploadfile/Sale/${code}.jpg`,
+    width: 300,
+    height: 300,
+    quality: 82,
+    html: `<svg width="300" height="300" viewBox="0 0 300 300">
+      <rect width="300" height="300" fill="${backdrop}"/>
+      <circle cx="240" cy="60" r="70" fill="rgba(255,255,255,.25)"/>
+      ${hairBack}
+      <path d="M40 300 C44 232 92 206 150 206 C208 206 256 232 260 300 Z" fill="${shirt}"/>
+      <path d="M122 206 L150 250 L178 206 Z" fill="#ffffff"/>
+      <path d="M150 214 L142 236 L150 282 L158 236 Z" fill="#0d47a1"/>
+      <rect x="132" y="168" width="36" height="44" rx="14" fill="${skin}"/>
+      <ellipse cx="150" cy="122" rx="56" ry="64" fill="${skin}"/>
+      <path d="M92 112 C90 70 116 52 150 52 C186 52 212 70 208 112 C196 92 170 82 150 84 C128 84 104 92 92 112 Z" fill="${hair}"/>
+      <circle cx="128" cy="128" r="6" fill="#263238"/><circle cx="172" cy="128" r="6" fill="#263238"/>
+      <path d="M132 156 C142 166 158 166 168 156" fill="none" stroke="#8d4a3a" stroke-width="5" stroke-linecap="round"/>
+      <rect x="186" y="250" width="40" height="14" rx="4" fill="#ffd54f"/>
+    </svg>`,
+  };
+}
+
+const SALESPEOPLE: Picture[] = [
+  salesperson("S001", "#d6e4ff", "#f1c7a5", "#263238", "#1e88e5"),
+  salesperson("S002", "#ffe0e6", "#f5d0b5", "#3e2723", "#1e88e5", true),
+  salesperson("S003", "#e0f2f1", "#e8b896", "#212121", "#1565c0", true),
+  salesperson("S101", "#fff3d6", "#d9a07a", "#37474f", "#1976d2"),
+  salesperson("S201", "#e8eaf6", "#edbf9c", "#4e342e", "#0d47a1"),
+];
+
+// --- the app's logo (the about-us page) -------------------------------------------------------
+
+function logo(): Picture {
+  return {
+    path: "/lib/assets/logo.png",
+    app: true,
+    width: 720,
+    height: 300,
+    html: `<div style="width:720px;height:300px;display:flex;align-items:center;justify-content:center;gap:34px;
+        background:transparent">
+      <svg width="210" height="210" viewBox="0 0 210 210">
+        <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+          <stop offset="0" stop-color="#1565c0"/><stop offset="1" stop-color="#448aff"/></linearGradient></defs>
+        <circle cx="105" cy="105" r="100" fill="url(#g)"/>
+        <path d="M58 148 L58 62 L104 62 C134 62 150 78 150 102 C150 126 134 142 104 142 L82 142 L82 148 Z"
+              fill="none" stroke="#ffffff" stroke-width="18" stroke-linejoin="round"/>
+        <path d="M120 128 L160 168" stroke="#ffd54f" stroke-width="18" stroke-linecap="round"/>
+      </svg>
+      <div style="font-family:Prompt;color:#0d2c6b;line-height:1.05">
+        <div style="font-weight:700;font-size:92px;letter-spacing:6px">PELMORA</div>
+        <div style="font-weight:600;font-size:40px;color:#1e88e5;margin-top:6px">เพลโมรา ลิสซิ่ง</div>
+      </div>
+    </div>`,
+  };
+}
+
 const PICTURES: Picture[] = [
   banner(
     1,
@@ -404,6 +467,8 @@ const PICTURES: Picture[] = [
   documentPlaceholder("idcard.jpg", "บัตรประชาชน", idCard),
   documentPlaceholder("homeid.jpg", "ทะเบียนบ้าน", houseBook),
   documentPlaceholder("moneyid.jpg", "เอกสารแสดงรายได้", incomeSheet),
+  ...SALESPEOPLE,
+  logo(),
 ];
 
 const wanted = process.argv.slice(2);
@@ -421,7 +486,12 @@ try {
     const file = join(pic.app ? appAssets : assets, pic.path);
     mkdirSync(dirname(file), { recursive: true });
     const type = pic.path.endsWith(".png") ? "png" : "jpeg";
-    await page.screenshot({ path: file, type, ...(type === "jpeg" ? { quality: pic.quality ?? 82 } : {}) });
+    // A PNG keeps its transparent background (the logo sits on the page's gradient).
+    await page.screenshot({
+      path: file,
+      type,
+      ...(type === "jpeg" ? { quality: pic.quality ?? 82 } : { omitBackground: true }),
+    });
     await page.close();
     const kb = Math.round(statSync(file).size / 1024);
     console.log(

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { fakeService } from "../test/fakeservice";
-import { prefs } from "../platform/preferences";
+import { prefs, setPrefsBackend } from "../platform/preferences";
 import { AuthService } from "./checkregister";
 import { memoryPrefs } from "../test/memoryprefs";
 
@@ -58,6 +58,21 @@ describe("stored passcode", () => {
     expect(await new AuthService().checkpass("111111")).toBe(false);
     expect(await new AuthService().checkpass("222222")).toBe(true);
     expect(await new AuthService().userlogin()).toBe("c");
+  });
+
+  it("loginokpass yields false when the new hash cannot be stored, and the old passcode stays", async () => {
+    await new AuthService().loginok("c", "111111", "n", "m");
+    const old = stored.get("password");
+    setPrefsBackend({
+      get: (k) => Promise.resolve(stored.get(k) ?? null),
+      set: (k) => (k === "password" ? Promise.reject(new Error("storage full")) : Promise.resolve()),
+      remove: (k) => Promise.resolve(void stored.delete(k)),
+    });
+    const done = new AuthService().loginokpass("222222");
+    expect(await new AuthService().checkpass("111111")).toBe(true);
+    expect(await done).toBe(false);
+    expect(await new AuthService().checkpass("222222")).toBe(false);
+    expect(stored.get("password")).toBe(old);
   });
 });
 

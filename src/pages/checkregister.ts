@@ -55,10 +55,9 @@ export class AuthService {
     return done;
   }
 
-  loginokpass(passcode: string): Promise<void> {
-    return serial(async () => {
-      void session.set("password", await hashPasscode(passcode));
-    });
+  /** Replaces the stored passcode; yields whether the new hash reached storage (the old one stays otherwise). */
+  loginokpass(passcode: string): Promise<boolean> {
+    return serial(async () => session.set("password", await hashPasscode(passcode)));
   }
 
   checkpass(entry: string): Promise<boolean> {

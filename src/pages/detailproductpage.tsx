@@ -18,9 +18,9 @@ import { loadingWidget } from "../widgets/widgets";
 import { GradientBody, PageRoot, TitleBar } from "../widgets/page";
 import { CustomerPage } from "./credit_customer";
 import { RegisterPage } from "./registerpage";
-import { SalePage2 } from "./salepage2";
 
 const PdfPage = lazy(() => import("./pdfpage").then((m) => ({ default: m.PdfPage })));
+const SalePage2 = lazy(() => import("./salepage2").then((m) => ({ default: m.SalePage2 })));
 
 const keys = [
   "submodel",

@@ -56,3 +56,11 @@ export function openLink(url: string): Promise<boolean> {
 export function setLinkOpener(next?: LinkOpener): void {
   opener = next ?? (Capacitor.isNativePlatform() ? nativeOpener : browserOpener);
 }
+
+/**
+ * Opens a link without waiting for it (the call and mail buttons): an opener that fails is
+ * logged, never left as an unhandled rejection, and the screen stays as it was.
+ */
+export function launchLink(url: string): void {
+  openLink(url).catch((error: unknown) => console.error("Could not launch " + url, error));
+}

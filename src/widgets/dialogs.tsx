@@ -15,6 +15,8 @@ export interface ShowOptions {
 export interface AlertOptions extends ShowOptions {
   /** The button's colour; green unless given. */
   color?: string;
+  /** A plain text button instead of a coloured one. */
+  plain?: boolean;
 }
 
 export interface DialogApi {
@@ -96,9 +98,13 @@ export function useDialog(): DialogApi {
                 <Typography>{text}</Typography>
               </DialogContent>
               <DialogActions>
-                <Button variant="contained" sx={{ bgcolor: options?.color ?? green }} onClick={() => close()}>
-                  {button}
-                </Button>
+                {options?.plain ? (
+                  <Button onClick={() => close()}>{button}</Button>
+                ) : (
+                  <Button variant="contained" sx={{ bgcolor: options?.color ?? green }} onClick={() => close()}>
+                    {button}
+                  </Button>
+                )}
               </DialogActions>
             </>
           ),
