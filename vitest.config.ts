@@ -11,8 +11,11 @@ export default defineConfig({
           name: "unit",
           environment: "node",
           include: ["src/**/*.test.ts", "server/**/*.test.ts"],
-          // server tests start a seeded database first; on a loaded machine that takes a while
+          globalSetup: ["server/globalSetup.ts"],
+          // server tests start a seeded database first, and passcode hashing is slow by design;
+          // on a loaded machine both take a while (these are not timing tests)
           hookTimeout: 60_000,
+          testTimeout: 30_000,
         },
       },
       {

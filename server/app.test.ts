@@ -4,6 +4,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { useStandIn } from "./testkit";
 import { sqlFiles } from "./db";
+import { request } from "node:http";
+import { startServer } from "./app";
 
 const dist = mkdtempSync(join(tmpdir(), "quillet-dist-"));
 mkdirSync(join(dist, "assets"));
@@ -112,5 +114,72 @@ describe("SQL files", () => {
     ]);
     writeFileSync(join(root, "sql", "30-c.sql"), "");
     expect(() => sqlFiles(root)).toThrow(/30-c\.sql/);
+  });
+});
+
+describe("row addresses", () => {
+  const picture = "select pathpicture from tblsubmodel where pathpicture like '{host}%' limit 1";
+  const rawRead = (host: string) =>
+    new Promise<string>((resolve, reject) => {
+      const url = new URL(stand.server.url);
+      const req = request(
+        {
+          host: url.hostname,
+          port: url.port,
+          path: "/Vo-Tarn/upload_image.php/?dbtype=select&dbsql=" + encodeURIComponent(picture),
+          headers: { host },
+        },
+        (res) => {
+          let body = "";
+          res.on("data", (c: Buffer) => (body += c.toString("utf8")));
+          res.on("end", () => resolve(body));
+        },
+      );
+      req.on("error", reject);
+      req.end();
+    });
+
+  it("are completed from the server's own origin whatever Host header a request carries", async () => {
+    const rows = JSON.parse(await rawRead("attacker.example")) as { pathpicture: string }[];
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows[0].pathpicture.startsWith(stand.server.url + "/")).toBe(true);
+  });
+});
+
+describe("a configured public origin", () => {
+  const elsewhere = useStandIn({ distDir: dist, publicOrigin: "https://demo.example" });
+  it("completes the row addresses and may be talked to by the page", async () => {
+    const rows = await elsewhere.rows("select pathpicture from tblsubmodel where pathpicture like '{host}%' limit 1");
+    expect(rows[0].pathpicture).toMatch(/^https:\/\/demo\.example\/Vo-Tarn\//);
+    const csp = (await elsewhere.get("/")).headers.get("content-security-policy") ?? "";
+    expect(csp).toMatch(/connect-src 'self' https:\/\/demo\.example/);
+  });
+});
+
+describe("security headers", () => {
+  it.each(["/", "/assets/index-abc123.js", "/Vo-Tarn/upload_image.php/?dbtype=select&dbsql=select%201"])(
+    "%s carries the page policy, nosniff, no referrer, no framing",
+    async (path) => {
+      const r = await stand.get(path);
+      expect(r.headers.get("x-content-type-options")).toBe("nosniff");
+      expect(r.headers.get("referrer-policy")).toBe("no-referrer");
+      expect(r.headers.get("x-frame-options")).toBe("DENY");
+      const csp = r.headers.get("content-security-policy") ?? "";
+      expect(csp).toContain("frame-ancestors 'none'");
+      expect(csp).toContain("default-src 'self'");
+      expect(csp).toContain("script-src 'self' 'wasm-unsafe-eval'");
+      expect(csp).toMatch(/img-src 'self' data: blob: .*https:\/\/tile\.openstreetmap\.org/);
+      expect(csp).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+    },
+  );
+
+  it("leaves a document to the browser's viewer, nosniff still on", async () => {
+    const r = await stand.get("/Formspdf/frm_hp_cardcut.php?p_dbmsname=Kestrovan&p_docno=none");
+    expect(r.headers.get("x-content-type-options")).toBe("nosniff");
+  });
+
+  it("refuses a setting that is no origin", async () => {
+    await expect(startServer({ port: 0, publicOrigin: "https://demo.example/path" })).rejects.toThrow(/publicOrigin/);
+    await expect(startServer({ port: 0, tileOrigins: ["tiles; script-src *"] })).rejects.toThrow(/tileOrigins/);
   });
 });

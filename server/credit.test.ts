@@ -2,15 +2,21 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { formBody, useStandIn } from "./testkit";
 import { REFUSED, SCRIPT_PATHS } from "./forms/registry";
 import { APPLICATION_FIELDS, amount, picture } from "./forms/credit";
+import jpeg from "jpeg-js";
+import { PNG as PngImage } from "pngjs";
 
 const stand = useStandIn();
 beforeEach(async () => {
   await stand.reset();
 });
 
-// The smallest pictures that are what they claim to be.
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d]);
+// Small pictures that are what they claim to be, and their first bytes alone.
+const pixels = { width: 24, height: 16, data: Buffer.alloc(24 * 16 * 4, 0x80) };
+const JPEG = jpeg.encode(pixels, 80).data;
+const PNG = PngImage.sync.write(Object.assign(new PngImage({ width: 24, height: 16 }), { data: pixels.data }));
+const JPEG_HEADER = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
+const PNG_HEADER = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d]);
+const b64 = (...parts: (Buffer | string)[]) => Buffer.concat(parts.map((p) => Buffer.from(p))).toString("base64");
 
 /** A registered customer who opened only the plan form, with one guarantor and no optional photos. */
 function application(over: Record<string, string> = {}): [string, string][] {
@@ -116,6 +122,19 @@ describe("credit application", () => {
     ["a signature as a data address", { p_signature: "data:image/png;base64," + PNG.toString("base64") }],
     ["a signature that is no PNG", { p_signature: JPEG.toString("base64") }],
     ["an optional photo that is no picture", { imagemoney: "%%%%" }],
+    ["a negative loan", { p_hploannet: "-45000" }],
+    ["a negative instalment", { p_amtperperiod: "-2450" }],
+    ["no periods", { p_hpperiod: "0" }],
+    ["a negative number of periods", { p_hpperiod: "-24" }],
+    ["a negative price", { p_hpprice: "-55000" }],
+    ["a negative down payment", { p_hpdown: "-1" }],
+    ["an ID-card photo that is a JPEG header alone", { image: b64(JPEG_HEADER) }],
+    ["an ID-card photo that is a JPEG header followed by text", { image: b64(JPEG_HEADER, "x".repeat(3000)) }],
+    ["an ID-card photo cut short", { image: b64(JPEG.subarray(0, JPEG.length - 40)) }],
+    ["a signature that is a PNG header alone", { p_signature: b64(PNG_HEADER) }],
+    ["a signature that is a PNG header followed by text", { p_signature: b64(PNG_HEADER, "x".repeat(3000)) }],
+    ["a signature with a damaged chunk", { p_signature: b64(PNG.subarray(0, 30), Buffer.from([0]), PNG.subarray(31)) }],
+    ["an optional photo that is a header alone", { imagehome: b64(JPEG_HEADER) }],
   ])("refuses an application with %s and stores nothing", async (_case, over) => {
     expect((await send(application(over))).text).toBe(REFUSED);
     expect(await stand.sql("select count(*) as n from tblrequestforms where requestdate = current_date")).toEqual([
@@ -138,6 +157,7 @@ describe("credit application", () => {
   });
 
   it("takes an application with photos of 40 MB", { timeout: 30_000 }, async () => {
+    // a whole picture followed by data of its own, as phones store previews and clips
     const photo = Buffer.alloc(10 * 1024 * 1024, 0x5a);
     JPEG.copy(photo);
     const big = photo.toString("base64");
@@ -161,10 +181,13 @@ describe("credit application", () => {
     expect(amount(text)).toBe(value);
   });
 
-  it("tells pictures by their bytes, not by their name", () => {
+  it("tells pictures by decoding them, not by their name or their first bytes", () => {
     expect(picture(JPEG.toString("base64"))?.type).toBe("image/jpeg");
     expect(picture(PNG.toString("base64"))?.type).toBe("image/png");
     expect(picture(PNG.subarray(0, 11).toString("base64").replace(/=+$/, ""))).toBeNull(); // unpadded
+    expect(picture(b64(JPEG_HEADER))).toBeNull();
+    expect(picture(b64(PNG_HEADER))).toBeNull();
+    expect(picture(b64(PNG, "trailing text"))).toBeNull();
     expect(picture("")).toBeNull();
   });
 });

@@ -1,37 +1,41 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { randomBytes } from "node:crypto";
 import { formBody, useStandIn } from "./testkit";
-import { REFUSED, SCRIPT_PATHS, TAKEN, registerForm } from "./forms/registry";
+import { REFUSED, SCRIPT_PATHS, TAKEN, defineForm } from "./forms/registry";
+import { FORMS } from "./forms/index";
 import { markReadStatement } from "./forms/markread";
 import { hasExactly, parseUrlencoded } from "./urlencoded";
 
-// A form of this file only: answers the fields it was given, so a test sees what a handler sees.
-registerForm(
-  "upload",
-  "echo",
-  () => true,
-  (fields) => Promise.resolve(JSON.stringify(fields)),
-);
-registerForm(
-  "credit",
-  "echo",
-  (f) => f.some(([n]) => n === "first"),
-  () => Promise.resolve("first"),
-);
-registerForm(
-  "credit",
-  "echo",
-  () => true,
-  () => Promise.resolve("second"),
-);
-registerForm(
-  "credit",
-  "broken",
-  () => true,
-  () => Promise.reject(new Error("handler fault")),
-);
+// Forms of this file only, tried before the real ones: one answers the fields it was given, so a
+// test sees what a handler sees.
+const TEST_FORMS = [
+  defineForm(
+    "upload",
+    "echo",
+    () => true,
+    (fields) => Promise.resolve(JSON.stringify(fields)),
+  ),
+  defineForm(
+    "credit",
+    "echo",
+    (f) => f.some(([n]) => n === "first"),
+    () => Promise.resolve("first"),
+  ),
+  defineForm(
+    "credit",
+    "echo",
+    () => true,
+    () => Promise.resolve("second"),
+  ),
+  defineForm(
+    "credit",
+    "broken",
+    () => true,
+    () => Promise.reject(new Error("handler fault")),
+  ),
+];
 
-const stand = useStandIn();
+const stand = useStandIn({ forms: [...TEST_FORMS, ...FORMS] });
 beforeEach(async () => {
   await stand.reset();
 });
@@ -108,7 +112,7 @@ describe("write scripts", () => {
     expect(JSON.parse(r.text)).toEqual(fields);
   });
 
-  it("lets the first registered form that matches take the post", async () => {
+  it("lets the first listed form that matches take the post", async () => {
     expect(
       (
         await stand.post(

@@ -1,6 +1,7 @@
 // Rows may carry complete addresses of the server's own files (product pictures, brochures).
-// The seed writes them as "{host}/path", and each read fills in the origin that the request
-// reached, so the addresses work on whatever host and port the stand-in answers.
+// The seed writes them as "{host}/path", and each read fills in the stand-in's public origin (a
+// setting, by default the address it listens on): never a request's Host header, which the
+// client writes.
 import type { ReadRow } from "./read";
 
 export const HOST_TOKEN = "{host}";

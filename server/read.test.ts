@@ -95,9 +95,9 @@ describe("data-service read", () => {
       const r = await stand.read(sql);
       expect(r.status).toBeGreaterThanOrEqual(400);
       expect(r.type).toBe("application/json; charset=utf-8");
-      const body = JSON.parse(r.text) as unknown;
+      const body = JSON.parse(r.text) as { error?: unknown };
       expect(Array.isArray(body)).toBe(false);
-      expect((body as { error?: unknown }).error).toEqual(expect.any(String));
+      expect(body.error).toEqual(expect.any(String));
       expect(await stand.rows("select count(*) as n from tblcustomer where mobileno <> '0000000000'")).toEqual([
         { n: "4" },
       ]);
@@ -105,9 +105,9 @@ describe("data-service read", () => {
     });
   });
 
-  it("answers a failing statement with status 500 and keeps serving", async () => {
+  it("answers a failing statement with status 400 and keeps serving", async () => {
     const r = await stand.read("select * from no_such_table");
-    expect(r.status).toBe(500);
+    expect(r.status).toBe(400);
     expect((JSON.parse(r.text) as { error: string }).error).toMatch(/no_such_table/);
     expect(await stand.rows("select 1 as ok")).toEqual([{ ok: "1" }]);
   });
@@ -129,7 +129,7 @@ describe("data-service read", () => {
       ),
     );
     replies.forEach((r, i) => {
-      if (i === 7) expect(r.status).toBe(500);
+      if (i === 7) expect(r.status).toBe(400);
       else expect(JSON.parse(r.text)).toEqual([{ i: String(i), n: "4" }]);
     });
   });

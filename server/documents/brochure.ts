@@ -1,6 +1,6 @@
 // A product's brochure (โบรชัวร์): picture, name, price and description of one sub-model.
 // Only products whose row names a brochure have one.
-import type { PGlite } from "@electric-sql/pglite";
+import type { Queryable } from "../db";
 import { existsSync } from "node:fs";
 import { dirname, join, normalize } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -25,7 +25,7 @@ function pictureFile(address: string): string | null {
   return file.startsWith(assets) && existsSync(file) ? file : null;
 }
 
-export async function brochure(db: PGlite, docno: string): Promise<Buffer | null> {
+export async function brochure(db: Queryable, docno: string): Promise<Buffer | null> {
   if (!(await tableExists(db, "tblsubmodel"))) return null;
   const r = await db.query<Record<string, string | null>>(
     "select submodel, meaning, pricea, properties, pathpicture from tblsubmodel where submodel = $1 and brochurefile <> ''",

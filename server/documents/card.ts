@@ -1,6 +1,6 @@
 // The contract card (บัตรลูกหนี้เช่าซื้อ): the buyer, the goods and the contract's figures on the
 // first page, the instalment table, paid and unpaid, on the pages after it.
-import type { PGlite } from "@electric-sql/pglite";
+import type { Queryable } from "../db";
 import { TEXT_PARSERS } from "../read";
 import { A4, BLUE, GREY, Pdf } from "./pdf";
 
@@ -9,7 +9,7 @@ type Row = Record<string, string | null>;
 const TITLE = "บัตรลูกหนี้เช่าซื้อ";
 const RED = "#c62828";
 
-async function rows(db: PGlite, sql: string, params: unknown[]): Promise<Row[]> {
+async function rows(db: Queryable, sql: string, params: unknown[]): Promise<Row[]> {
   return (await db.query<Row>(sql, params, { parsers: TEXT_PARSERS })).rows;
 }
 
@@ -45,7 +45,7 @@ const INSTALMENTS = `
 
 const ROWS_PER_PAGE = 36;
 
-export async function card(db: PGlite, docno: string): Promise<Buffer | null> {
+export async function card(db: Queryable, docno: string): Promise<Buffer | null> {
   const [contract] = await rows(db, CONTRACT, [docno]);
   if (!contract) return null;
   const instalments = await rows(db, INSTALMENTS, [docno]);

@@ -1,10 +1,10 @@
 // The document forms: address → the function that draws the document for a p_docno (null: none).
-import type { PGlite } from "@electric-sql/pglite";
+import type { Queryable } from "../db";
 import { brochure } from "./brochure";
 import { card } from "./card";
 import { receipt } from "./receipt";
 
-export type DocumentMaker = (db: PGlite, docno: string) => Promise<Buffer | null>;
+export type DocumentMaker = (db: Queryable, docno: string) => Promise<Buffer | null>;
 
 export const DOCUMENTS: Record<string, DocumentMaker> = {
   "/Formspdf/frm_hp_cardcut.php": card,

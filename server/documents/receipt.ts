@@ -1,6 +1,6 @@
 // The receipt (ใบเสร็จรับเงิน) that a payment message links to: the instalments paid under one
 // receipt number, with the payer, the contract and the goods. No receipt by that number: none.
-import type { PGlite } from "@electric-sql/pglite";
+import type { Queryable } from "../db";
 import { TEXT_PARSERS } from "../read";
 import { baht } from "./card";
 import { A4, BLUE, GREY, Pdf } from "./pdf";
@@ -9,7 +9,7 @@ type Row = Record<string, string | null>;
 
 const TITLE = "ใบเสร็จรับเงิน";
 
-async function rows(db: PGlite, sql: string, params: unknown[]): Promise<Row[]> {
+async function rows(db: Queryable, sql: string, params: unknown[]): Promise<Row[]> {
   return (await db.query<Row>(sql, params, { parsers: TEXT_PARSERS })).rows;
 }
 
@@ -30,7 +30,7 @@ const LINES = `
 
 const or = (text: string | null | undefined) => (text == null || text === "" ? "-" : text);
 
-export async function receipt(db: PGlite, docno: string): Promise<Buffer | null> {
+export async function receipt(db: Queryable, docno: string): Promise<Buffer | null> {
   const lines = await rows(db, LINES, [docno]);
   if (lines.length === 0) return null;
   const [first] = lines;

@@ -1,8 +1,16 @@
 // The credit-execute script's application form: the applicant, the product plan, two
 // guarantors and a reference person, the photos and the signature, all as text fields. A taken
 // application becomes a waiting request ('W') in the request register; the answer is its number.
-import type { PGlite, Transaction } from "@electric-sql/pglite";
-import { REFUSED, field, hasExactly, registerForm, type Fields } from "./registry";
+import type { Queryable } from "../db";
+import { REFUSED, defineForm, field, hasExactly, type Db, type Fields } from "./registry";
+import {
+  base64Bytes,
+  claimedKind,
+  isCompletePicture,
+  isNonNegativeAmount,
+  isPositiveCount,
+  type PictureKind,
+} from "./validate";
 
 const APPLICANT = [
   "prefix",
@@ -64,17 +72,14 @@ export function amount(text: string): number | null {
   return /^-?(\d+\.?\d*|\.\d+)$/.test(t) ? Number(t) : null;
 }
 
-/** The type of the picture that base64 text holds; null for anything but a JPEG or PNG. */
-export function picture(text: string): { type: string } | null {
-  if (text.length === 0 || text.length % 4 !== 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(text)) return null;
-  const head = Buffer.from(text.slice(0, 12), "base64");
-  if (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return { type: "image/jpeg" };
-  if (head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
-    return { type: "image/png" };
-  return null;
+/** The type of the picture that base64 text holds, when it decodes completely as one; else null. */
+export function picture(text: string): { type: PictureKind } | null {
+  const bytes = base64Bytes(text);
+  const kind = bytes && claimedKind(bytes);
+  return bytes && kind && isCompletePicture(bytes, kind) ? { type: kind } : null;
 }
 
-async function insert(db: Transaction | PGlite, table: string, row: Record<string, unknown>): Promise<void> {
+async function insert(db: Queryable, table: string, row: Record<string, unknown>): Promise<void> {
   const columns = Object.keys(row);
   await db.query(
     `insert into ${table} (${columns.join(", ")}) values (${columns.map((_, i) => `$${i + 1}`).join(", ")})`,
@@ -85,7 +90,7 @@ async function insert(db: Transaction | PGlite, table: string, row: Record<strin
 const pick = (fields: Fields, words: string[], suffix: string) =>
   Object.fromEntries(words.map((w) => [w, field(fields, `p_${w}${suffix}`) ?? ""]));
 
-async function handle(fields: Fields, db: PGlite): Promise<string> {
+async function handle(fields: Fields, db: Db): Promise<string> {
   const v = (name: string) => field(fields, name) ?? "";
   const arcode = v("p_arcode").trim();
   if (arcode === "") return REFUSED;
@@ -107,7 +112,11 @@ async function handle(fields: Fields, db: PGlite): Promise<string> {
   const idcard = picture(v("image"));
   const signature = picture(v("p_signature"));
   if (name === "" || mobile === "" || v("p_submodel").trim() === "") return REFUSED;
-  if (loan === null || instalment === null || period === null || !Number.isInteger(period)) return REFUSED;
+  // No plan lends a negative sum or runs for no period; an amount left out of the plan stays null.
+  if (!isNonNegativeAmount(loan) || !isNonNegativeAmount(instalment) || !isPositiveCount(period)) return REFUSED;
+  const price = amount(v("p_hpprice"));
+  const down = amount(v("p_hpdown"));
+  if ((price !== null && !isNonNegativeAmount(price)) || (down !== null && !isNonNegativeAmount(down))) return REFUSED;
   if (idcard === null || signature?.type !== "image/png") return REFUSED;
   const optional: [string, string][] = [
     ["homeid", v("imagehome")],
@@ -142,8 +151,8 @@ async function handle(fields: Fields, db: PGlite): Promise<string> {
       requestno,
       seqno: 1,
       ...pick(fields, ["submodel", "detailuse"], ""),
-      hpprice: amount(v("p_hpprice")),
-      hpdown: amount(v("p_hpdown")),
+      hpprice: price,
+      hpdown: down,
       hploannet: loan,
       hpperiod: period,
       amtperperiod: instalment,
@@ -178,4 +187,4 @@ async function handle(fields: Fields, db: PGlite): Promise<string> {
   });
 }
 
-registerForm("credit", "execute", (fields) => hasExactly(fields, APPLICATION_FIELDS), handle);
+export const credit = defineForm("credit", "execute", (fields) => hasExactly(fields, APPLICATION_FIELDS), handle);

@@ -1,7 +1,7 @@
 // Marking a customer's messages read: the one write that carries a statement. The statement is
 // never run: it must be, character for character, the one the app builds for `p_arcode`, and the
 // same update is then run here with the code as a parameter.
-import { REFUSED, TAKEN, field, registerForm, tableExists } from "./registry";
+import { REFUSED, TAKEN, field, defineForm, tableExists } from "./registry";
 
 export function markReadStatement(code: string): string {
   const c = code.replace(/'/g, "''");
@@ -17,7 +17,7 @@ export function markReadStatement(code: string): string {
   );
 }
 
-registerForm(
+export const markRead = defineForm(
   "www",
   "execute",
   // the app's three fields, in its order

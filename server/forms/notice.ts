@@ -1,8 +1,8 @@
 // The registration notice: the app tells the company that a customer has confirmed a
 // registration; the company answers with a welcome message in the customer's message list.
-import { REFUSED, TAKEN, field, hasExactly, registerForm, tableExists } from "./registry";
+import { REFUSED, TAKEN, field, hasExactly, defineForm, tableExists } from "./registry";
 
-registerForm(
+export const notice = defineForm(
   "www",
   "execute",
   (fields) => hasExactly(fields, ["dbtype", "p_arcode", "p_name", "p_mobileno", "p_alerttype"]),

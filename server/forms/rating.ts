@@ -1,9 +1,9 @@
 // A customer's star rating of a product, posted from the product details.
-import { REFUSED, TAKEN, field, hasExactly, registerForm, tableExists } from "./registry";
+import { REFUSED, TAKEN, field, hasExactly, defineForm, tableExists } from "./registry";
 
 const RATING_FIELDS = ["dbtype", "p_arcode", "p_name", "p_mobileno", "p_submodel", "p_rating"] as const;
 
-registerForm(
+export const rating = defineForm(
   "www",
   "execute",
   (fields) => hasExactly(fields, RATING_FIELDS),

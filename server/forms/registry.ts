@@ -1,8 +1,9 @@
-// The forms the company's write scripts accept. Each feature registers its own form from a file
-// in this folder (imported by ./index.ts); a post that no registered form matches is refused.
-import type { PGlite } from "@electric-sql/pglite";
+// The forms the company's write scripts accept. Each feature defines its form in a file of this
+// folder and adds it to the list in ./index.ts; a post that no listed form matches is refused.
+import type { Db } from "../db";
 import type { Fields } from "../urlencoded";
 
+export type { Db } from "../db";
 export type { Fields } from "../urlencoded";
 export { field, hasExactly } from "../urlencoded";
 export { tableExists } from "../db";
@@ -28,25 +29,21 @@ export interface FormHandler {
    * Runs with the database to itself; answers REFUSED or another text. Use parameters only.
    * `raw` is the body as it came, for a handler that must look at the encoding itself.
    */
-  handle: (fields: Fields, db: PGlite, raw: string) => Promise<string>;
+  handle: (fields: Fields, db: Db, raw: string) => Promise<string>;
 }
 
-const handlers: FormHandler[] = [];
-
-/**
- * Adds a form to a script. `dbtype` is compared with the form's first `dbtype` field; among the
- * forms of that script and type, the first registered whose `match` holds takes the post.
- */
-export function registerForm(
+/** A form of a script; `dbtype` is compared with the post's first `dbtype` field. */
+export function defineForm(
   script: Script,
   dbtype: string,
   match: FormHandler["match"],
   handle: FormHandler["handle"],
-): void {
-  handlers.push({ script, dbtype, match, handle });
+): FormHandler {
+  return { script, dbtype, match, handle };
 }
 
-export function findForm(script: Script, fields: Fields): FormHandler | undefined {
+/** Among the forms of that script and type, the first in the list whose `match` holds takes the post. */
+export function findForm(forms: readonly FormHandler[], script: Script, fields: Fields): FormHandler | undefined {
   const dbtype = fields.find(([n]) => n === "dbtype")?.[1];
-  return handlers.find((h) => h.script === script && h.dbtype === dbtype && h.match(fields));
+  return forms.find((h) => h.script === script && h.dbtype === dbtype && h.match(fields));
 }

@@ -1,5 +1,5 @@
 import { render } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { GoogleMapPage, mapPosition } from "./googlemappage";
 
 describe("map position", () => {
@@ -39,14 +39,6 @@ describe("map position", () => {
 });
 
 describe("map page", () => {
-  vi.stubGlobal(
-    "ResizeObserver",
-    class {
-      observe() {}
-      disconnect() {}
-    },
-  );
-
   it.each([
     ["13.5", "100.25", 1],
     ["abc", "100.25", 0],
