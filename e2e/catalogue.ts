@@ -1,6 +1,7 @@
 // What the catalogue's browser tests share: the statements as the service must receive them,
 // the reads in the request log, and a finger's stroke.
 import type { Page } from "playwright-core";
+import { strictEncode } from "../server/testkit";
 import type { StandInHandle } from "./harness";
 
 export const customer = { login: "1100700123455", arname: "นายสมชาย", mobileno: "0812345678", is_login: "true" };
@@ -12,10 +13,6 @@ export const listStatement = (code: string) =>
   "select submodel,meaning,pricea,pathpicture, (select count(*) from tblapp_ratingsubmodel where submodel = tblsubmodel.submodel) as countrating, " +
   "(select to_star(sum(rating) / count(*)) from tblapp_ratingsubmodel where submodel = tblsubmodel.submodel) as istar " +
   `from tblsubmodel where productcode = '${code}' and cancel = 'N' and showapp = 'Y'  order by submodel`;
-
-/** UTF-8, every byte but A-Z a-z 0-9 - . _ ~ as %XX: the service's own encoding. */
-export const strictEncode = (text: string) =>
-  encodeURIComponent(text).replace(/[!'()*]/g, (c) => "%" + c.charCodeAt(0).toString(16).toUpperCase());
 
 /** The statements read so far, in order, after checking that each travelled strictly encoded. */
 export async function reads(server: StandInHandle): Promise<string[]> {

@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { strictEncode } from "../server/testkit";
 import { contractDetailStatement as detailStatement, contractListStatement as listStatement } from "./statements";
-import { back, launchPhone, type Fault, useStandIn, wait } from "./harness";
+import { back, barItem, launchPhone, type Fault, useStandIn, wait } from "./harness";
 import { registeredPrefs, somchai } from "./session";
 
 const server = useStandIn();
@@ -43,7 +43,7 @@ async function unlocked(code = somchai.code, fault?: Fault) {
       .toBe(true);
     await server.fault(fault);
   }
-  await phone.page.click('.MuiBottomNavigationAction-root:has-text("ธุรกรรม")');
+  await phone.page.click(barItem("ธุรกรรม"));
   await phone.page.locator('[data-page="ContractPage"]').waitFor();
   return phone;
 }

@@ -4,19 +4,16 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { APPLICATION_FIELDS } from "../server/forms/credit";
 import { parseUrlencoded } from "../server/urlencoded";
-import { launchPhone, type Phone, useStandIn, wait } from "./harness";
+import { callHook, launchPhone, type Phone, useStandIn, wait } from "./harness";
 
 const server = useStandIn();
 
 const creditPath = "/Vo-Tarn/executeapp_credit.php";
 const registered = { login: "1100700123455", arname: "นายสมชาย", mobileno: "0812345678", submodel: "B002" };
 
-type Hooks = { __quillet: { openCredit(): void } };
-
 async function openHub(phone: Phone): Promise<Page> {
   const { page } = phone;
-  await page.waitForFunction(() => typeof (window as unknown as Hooks).__quillet?.openCredit === "function");
-  await page.evaluate(() => (window as unknown as Hooks).__quillet.openCredit());
+  await callHook(page, "openCredit");
   await page.getByRole("heading", { name: "บันทึกข้อมูล" }).waitFor();
   return page;
 }

@@ -2,11 +2,9 @@
 // work with no violation reported.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { launchPhone, useStandIn, wait } from "./harness";
+import { callHook, launchPhone, useStandIn, wait } from "./harness";
 
 const server = useStandIn();
-
-type Hooks = { __quillet?: { openPdf?(a: string, k: string): void } };
 
 /** Every violation the page reports, collected from the document's own events. */
 async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
@@ -41,10 +39,11 @@ describe("the page policy", () => {
 
     // a document in the viewer (pdf.js in its worker)
     const [row] = await server.sql("select contractno from tblhpcontract order by contractno limit 1");
-    await page.waitForFunction(() => typeof (window as unknown as Hooks).__quillet?.openPdf === "function");
-    await page.evaluate(
-      (a) => (window as unknown as Hooks).__quillet!.openPdf!(a, "CONTRACT"),
+    await callHook(
+      page,
+      "openPdf",
       `${server.url}/Formspdf/frm_hp_cardcut.php?p_dbmsname=Kestrovan&p_docno=${row.contractno}`,
+      "CONTRACT",
     );
     await expect.poll(() => page.getByTestId("pdf-indicator").textContent(), wait).toBe("1/2");
     await expect

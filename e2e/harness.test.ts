@@ -1,17 +1,8 @@
 // The harness itself: the phone it makes and what it sees of the stand-in.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { back, launchPhone, startStandIn, type StandInHandle } from "./harness";
+import { describe, expect, it } from "vitest";
+import { back, launchPhone, useStandIn, type HookedWindow } from "./harness";
 
-let stand: StandInHandle;
-beforeAll(async () => {
-  stand = await startStandIn();
-});
-afterAll(async () => {
-  await stand?.close();
-});
-beforeEach(async () => {
-  await stand.reset();
-});
+const stand = useStandIn();
 
 describe("harness", () => {
   it("makes a Thai phone: 390x844 at 2x, touch, th-TH, Bangkok time", async () => {
@@ -121,7 +112,7 @@ describe("harness", () => {
     const phone = await launchPhone(stand.url);
     try {
       await phone.page.evaluate(() => {
-        const w = window as unknown as { __quillet: { back(): void }; backs: number };
+        const w = window as unknown as HookedWindow & { backs: number };
         w.backs = 0;
         w.__quillet = { ...w.__quillet, back: () => void w.backs++ };
       });

@@ -1,85 +1,24 @@
 // Browser tests through the screens: the stand-in server with its test controls, and a phone-
 // sized Chromium page on the built app.
-import { afterAll, beforeAll, beforeEach, expect } from "vitest";
+import { afterAll, expect } from "vitest";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
-import type { Db } from "../server/db";
-import { startServer } from "../server/app";
-import type { Fault, LogEntry } from "../server/testcontrols";
+import { useStandIn as useServerStandIn } from "../server/testkit";
 import { CHROMIUM_ARGS, chromiumPath } from "../server/tools/chromium";
+import type { TestHooks } from "../src/platform/testhooks";
 
 export type { Fault, LogEntry } from "../server/testcontrols";
 
-export interface StandInHandle {
-  /** The origin, e.g. "http://127.0.0.1:41234" (no trailing "/"). */
-  url: string;
-  db: Db;
-  /** Every request that reached the company's addresses since the last reset, in arrival order. */
-  log(): Promise<LogEntry[]>;
-  /** Seeded database, empty log, no faults. */
-  reset(): Promise<void>;
-  /** Bends the next reply (or `times` replies) on a path. */
-  fault(f: Fault): Promise<void>;
-  /** Runs SQL (several statements allowed); yields the last statement's rows as texts. */
-  sql(statements: string): Promise<Record<string, string | null>[]>;
-  close(): Promise<void>;
-}
-
-export async function startStandIn(): Promise<StandInHandle> {
-  const server = await startServer({ port: 0, testControls: true, distDir: "dist" });
-  const control = async (path: string, body?: unknown) => {
-    const res = await fetch(server.url + path, {
-      method: body === undefined ? "GET" : "POST",
-      headers: body === undefined ? {} : { "content-type": "application/json" },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const answer = await res.json();
-    if (!res.ok) throw new Error(`${path}: ${answer.error ?? res.status}`);
-    return answer;
-  };
-  return {
-    url: server.url,
-    db: server.db,
-    log: () => control("/__test/log"),
-    reset: async () => void (await control("/__test/reset", {})),
-    fault: async (f) => void (await control("/__test/fault", f)),
-    sql: async (statements) => (await control("/__test/sql", { sql: statements })).rows,
-    close: () => server.close(),
-  };
-}
+/** The stand-in as a browser test holds it: its address, database, request log, faults and SQL. */
+export type StandInHandle = Pick<
+  ReturnType<typeof useServerStandIn>,
+  "url" | "db" | "log" | "reset" | "fault" | "sql" | "close"
+>;
 
 /**
- * The stand-in for one test file: started before its tests, reset before each, closed after.
- * The handle can be taken at module level; it reaches the server once the file has started.
+ * The stand-in for one test file, serving the built app: started before its tests, reset before
+ * each, closed after. The handle can be taken at module level.
  */
-export function useStandIn(): StandInHandle {
-  let current: StandInHandle | undefined;
-  const get = () => {
-    if (!current) throw new Error("the stand-in is not started yet");
-    return current;
-  };
-  beforeAll(async () => {
-    current = await startStandIn();
-  });
-  afterAll(async () => {
-    await current?.close();
-  });
-  beforeEach(async () => {
-    await get().reset();
-  });
-  return {
-    get url() {
-      return get().url;
-    },
-    get db() {
-      return get().db;
-    },
-    log: () => get().log(),
-    reset: () => get().reset(),
-    fault: (f) => get().fault(f),
-    sql: (statements) => get().sql(statements),
-    close: () => get().close(),
-  };
-}
+export const useStandIn = (): StandInHandle => useServerStandIn({ distDir: "dist", resetEach: true });
 
 // One browser per test file (each file runs in its own worker), a fresh context per phone.
 let browser: Promise<Browser> | null = null;
@@ -162,16 +101,48 @@ export async function launchPhone(url: string, opts: PhoneOptions = {}): Promise
   };
 }
 
+/** The page's window with the app's browser test hooks (for code run by page.evaluate). */
+export type HookedWindow = Window & { __quillet?: TestHooks };
+
+type Call = (...args: never[]) => unknown;
+/** The hooks that are functions. */
+export type HookCall = {
+  [K in keyof TestHooks]-?: NonNullable<TestHooks[K]> extends Call ? K : never;
+}[keyof TestHooks];
+type HookFn<K extends HookCall> = Extract<NonNullable<TestHooks[K]>, Call>;
+
+/** Calls one of the app's test hooks once the app has set it up; gives what it returns. */
+export async function callHook<K extends HookCall>(
+  page: Page,
+  name: K,
+  ...args: Parameters<HookFn<K>>
+): Promise<Awaited<ReturnType<HookFn<K>>>> {
+  await page.waitForFunction((n) => typeof (window as HookedWindow).__quillet?.[n] === "function", name);
+  const result = await page.evaluate(
+    ([n, a]) => ((window as HookedWindow).__quillet![n] as (...x: unknown[]) => unknown)(...a),
+    [name, args as unknown[]] as const,
+  );
+  return result as Awaited<ReturnType<HookFn<K>>>;
+}
+
+/** One of the app's test hook values as it is now. */
+export async function readHook<K extends Exclude<keyof TestHooks, HookCall>>(
+  page: Page,
+  name: K,
+): Promise<TestHooks[K]> {
+  return (await page.evaluate((n) => (window as HookedWindow).__quillet?.[n], name)) as TestHooks[K];
+}
+
 /** The Android back key, through the app's test hook. */
 export async function back(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __quillet: { back(): unknown } }).__quillet.back());
+  await callHook(page, "back");
 }
 
 /** How long a browser test waits for what the user should see. */
 export const wait = { timeout: 10_000 };
 
 /** The bottom bar's item with this label. */
-export const barItem = (label: string) => `.MuiBottomNavigationAction-root:has-text("${label}")`;
+export const barItem = (label: string) => `role=navigation >> role=button[name="${label}"]`;
 
 /** A horizontal finger stroke at height y, as real touch events. */
 export async function swipe(page: Page, from: number, to: number, y: number): Promise<void> {

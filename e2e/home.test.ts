@@ -2,7 +2,8 @@
 // the app, the collapsing header and push messages.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { back, launchPhone, useStandIn, wait } from "./harness";
+import { back, callHook, launchPhone, readHook, useStandIn, wait, type HookedWindow } from "./harness";
+import type { PushMessage } from "../src/platform/push";
 import { customer, gridInPlace, listStatement, reads, swipe } from "./catalogue";
 
 const server = useStandIn();
@@ -129,7 +130,7 @@ describe("home page", () => {
     await menuItem(page, "โปรไฟล์").click();
     await expect.poll(() => top(page).getByRole("heading", { name: "ข้อมูลส่วนบุคคล" }).count(), wait).toBe(1);
     expect(await layers(page)).toBe(1);
-    expect(await page.locator(".MuiBottomNavigation-root").count()).toBe(0);
+    expect(await page.getByRole("navigation").count()).toBe(0);
     expect(phone.problems()).toEqual([]);
     await phone.close();
   });
@@ -161,7 +162,7 @@ describe("home page", () => {
     await page.getByRole("button", { name: "ลงทะเบียน", exact: true }).last().click();
     await expect.poll(() => top(page).getByRole("heading", { name: "การลงทะเบียน" }).count(), wait).toBe(1);
     expect(await layers(page)).toBe(1);
-    expect(await page.locator(".MuiBottomNavigation-root").count()).toBe(0);
+    expect(await page.getByRole("navigation").count()).toBe(0);
     await phone.close();
   });
 
@@ -192,9 +193,7 @@ describe("home page", () => {
     await page.getByRole("button", { name: "power" }).click();
     await page.getByRole("button", { name: "ตกลง" }).click();
     await page.getByText("ปิดการทำงานแล้ว").waitFor();
-    expect(
-      await page.evaluate(() => (window as unknown as { __quillet: { exitCode?: number } }).__quillet.exitCode),
-    ).toBe(0);
+    expect(await readHook(page, "exitCode")).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem("loginotp"))).toBeNull();
     await phone.close();
   });
@@ -218,9 +217,7 @@ describe("home page", () => {
     await back(page);
     await page.getByRole("button", { name: "ตกลง" }).click();
     await page.getByText("ปิดการทำงานแล้ว").waitFor();
-    expect(
-      await page.evaluate(() => (window as unknown as { __quillet: { exitCode?: number } }).__quillet.exitCode),
-    ).toBe(0);
+    expect(await readHook(page, "exitCode")).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem("loginotp"))).toBe("Y");
     await phone.close();
   });
@@ -265,11 +262,10 @@ describe("home page", () => {
     const { page } = phone;
     await phone.context.grantPermissions(["notifications"], { origin: server.url });
     await page.goto(server.url + "/");
-    type Hooks = { __quillet: { pushMessage?(m: unknown): void; notifications?(): unknown[] } };
-    await page.waitForFunction(() => typeof (window as unknown as Hooks).__quillet.pushMessage === "function");
-    const push = (message: unknown) =>
-      page.evaluate((m) => (window as unknown as Hooks).__quillet.pushMessage!(m), message);
-    const shown = () => page.evaluate(() => (window as unknown as Hooks).__quillet.notifications?.() ?? []);
+    // malformed messages on purpose: the app must take whatever the push service delivers
+    const push = (message: unknown) => callHook(page, "pushMessage", message as PushMessage);
+    // no notification yet: the notifier sets its hook when it first starts
+    const shown = () => page.evaluate(() => (window as HookedWindow).__quillet?.notifications?.() ?? []);
     await push({ data: { kind: "silent" } });
     await push({ notification: { title: 5, body: "x" } });
     await page.waitForTimeout(200);

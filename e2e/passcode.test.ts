@@ -128,7 +128,7 @@ describe("passcode page for a stored customer", () => {
     expect(await page.locator('[data-page="ContractPage"]').count()).toBe(1);
     expect(await page.locator(".route-layer").count()).toBe(2);
     // over the root and its bottom bar; the pad stays filled underneath
-    expect(await page.locator(".MuiBottomNavigation-root").isVisible()).toBe(false);
+    expect(await page.getByRole("navigation").isVisible()).toBe(false);
     expect(await filled(page)).toBe(6);
     expect(await page.evaluate(() => localStorage.getItem("loginotp"))).toBe("Y");
 
@@ -148,7 +148,7 @@ describe("passcode page for a stored customer", () => {
     await page.click(barItem("ธุรกรรม"));
     await page.locator('[data-page="ContractPage"]').waitFor();
     expect(await passcodePage(page).count()).toBe(0);
-    expect(await page.locator(".MuiBottomNavigation-root").isVisible()).toBe(true);
+    expect(await page.getByRole("navigation").isVisible()).toBe(true);
     expect(phone.problems()).toEqual([]);
     await phone.close();
   });

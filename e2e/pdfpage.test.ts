@@ -1,7 +1,7 @@
 // The document viewer in a real browser: pdf.js draws the stand-in's contract card page by page.
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
-import { back, launchPhone, swipe as strokeAt, useStandIn } from "./harness";
+import { back, callHook, launchPhone, swipe as strokeAt, useStandIn } from "./harness";
 
 const server = useStandIn();
 /** A contract number that has a card. */
@@ -14,12 +14,9 @@ beforeEach(async () => {
 const cardPath = "/Formspdf/frm_hp_cardcut.php";
 const cardUrl = (docno: string) => `${server.url}${cardPath}?p_dbmsname=Kestrovan&p_docno=${docno}`;
 
-type Hooks = { __quillet?: { openPdf?(a: string, k: string): void } };
-
 /** Opens the viewer through the app's browser test hook, once the app has set it up. */
 async function openPdf(page: Page, address: string, kind: string): Promise<void> {
-  await page.waitForFunction(() => typeof (window as unknown as Hooks).__quillet?.openPdf === "function");
-  await page.evaluate(([a, k]) => (window as unknown as Hooks).__quillet!.openPdf!(a, k), [address, kind] as const);
+  await callHook(page, "openPdf", address, kind);
 }
 
 const title = (page: Page, text: string) => page.getByRole("heading", { name: text, exact: true });

@@ -3,7 +3,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { back, launchPhone, useStandIn, wait } from "./harness";
-import { customer, strictEncode } from "./catalogue";
+import { strictEncode } from "../server/testkit";
+import { customer } from "./catalogue";
 
 const server = useStandIn();
 

@@ -9,7 +9,7 @@ describe("root and tabs", () => {
     const phone = await launchPhone(server.url);
     const { page } = phone;
     await expect.poll(() => page.locator('[data-page="HomePage"]').count()).toBe(1);
-    const items = page.locator(".MuiBottomNavigationAction-root");
+    const items = page.getByRole("navigation").getByRole("button");
     expect(await items.count()).toBe(4);
     expect(await items.allTextContents()).toEqual(["หน้าหลัก", "ธุรกรรม", "ติดต่อ", "ติดต่องานขาย"]);
     const shown = async () =>

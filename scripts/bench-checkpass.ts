@@ -8,15 +8,18 @@ import { CHROMIUM_ARGS, chromiumPath } from "../server/tools/chromium";
 
 const RUNS = 7;
 
+type Preferences = typeof import("../src/platform/preferences");
+type CheckRegister = typeof import("../src/pages/checkregister");
+
 const vite = await createServer({ server: { middlewareMode: true, hmr: false }, appType: "custom", logLevel: "error" });
 try {
-  const { setPrefsBackend } = await vite.ssrLoadModule("/src/platform/preferences.ts");
-  const { AuthService } = await vite.ssrLoadModule("/src/pages/checkregister.ts");
+  const { setPrefsBackend } = (await vite.ssrLoadModule("/src/platform/preferences.ts")) as Preferences;
+  const { AuthService } = (await vite.ssrLoadModule("/src/pages/checkregister.ts")) as CheckRegister;
   const stored = new Map<string, string>();
   setPrefsBackend({
-    get: async (k: string) => stored.get(k) ?? null,
-    set: async (k: string, v: string) => void stored.set(k, v),
-    remove: async (k: string) => void stored.delete(k),
+    get: (k) => Promise.resolve(stored.get(k) ?? null),
+    set: (k, v) => Promise.resolve(void stored.set(k, v)),
+    remove: (k) => Promise.resolve(void stored.delete(k)),
   });
 
   const auth = new AuthService();

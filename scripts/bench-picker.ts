@@ -22,12 +22,12 @@ try {
   await page.getByRole("heading", { name: "บันทึกข้อมูล" }).waitFor();
   for (const [w, h] of SIZES) {
     // A busy photo (many coloured squares) compresses like a real one.
-    const base64 = (await page.evaluate(`(async () => {
+    const base64 = await page.evaluate<string>(`(async () => {
       const c = new OffscreenCanvas(${w}, ${h}); const g = c.getContext("2d");
       for (let i = 0; i < 3000; i++) { g.fillStyle = "hsl(" + (i % 360) + ",70%,50%)"; g.fillRect(Math.random() * ${w}, Math.random() * ${h}, 240, 240); }
       const u = new Uint8Array(await (await c.convertToBlob({ type: "image/jpeg", quality: 0.92 })).arrayBuffer());
       let s = ""; for (let i = 0; i < u.length; i += 0x8000) s += String.fromCharCode(...u.subarray(i, i + 0x8000));
-      return btoa(s); })()`)) as string;
+      return btoa(s); })()`);
     const chooser = page.waitForEvent("filechooser");
     await page.getByRole("group", { name: "idcard" }).getByRole("button", { name: "gallery" }).click();
     await (
@@ -41,9 +41,9 @@ try {
     await page.waitForFunction(`!document.querySelector('[aria-label="idcard"] [aria-label="loading"]')`, undefined, {
       timeout: 60_000,
     });
-    const took = (await page.evaluate("performance.now() - window.__start")) as number;
+    const took = await page.evaluate<number>("performance.now() - window.__start");
     await page.waitForTimeout(200); // the picture is decoded for the screen
-    const long = (await page.evaluate("window.__long")) as number[];
+    const long = await page.evaluate<number[]>("window.__long");
     const mb = ((base64.length * 3) / 4 / 1e6).toFixed(1);
     console.log(
       `${w}x${h} (${mb} MB): shown after ${took.toFixed(0)} ms, longest busy stretch ` +

@@ -9,7 +9,6 @@ const vite = spawn("npx", ["vite"], {
   stdio: "inherit",
   env: { ...process.env, VITE_SERVICE_HOST: server.url.replace(/\/$/, "") },
 });
-vite.on("exit", async (code) => {
-  await server.close();
-  process.exit(code ?? 0);
+vite.on("exit", (code) => {
+  void server.close().finally(() => process.exit(code ?? 0));
 });

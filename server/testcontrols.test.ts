@@ -24,7 +24,7 @@ describe("request log", () => {
     await stand.get("/Formspdf/frm_rechp_smd.php?p_dbmsname=Kestrovan&p_docno=R1");
     await stand.get("/"); // the app's own page
     await stand.get("/assets/app.js");
-    const { json: log } = await stand.control("/__test/log");
+    const log = await stand.log();
     expect(log).toEqual([
       { method: "GET", path: READ, query: "dbtype=select&dbsql=" + strictEncode(sql), body: "", contentType: null },
       {
@@ -94,7 +94,7 @@ describe("faults", () => {
   it("drops the connection, after the request has been logged", async () => {
     await fault({ path: "/Vo-Tarn/executeapp_credit.php", drop: true });
     await expect(stand.post("/Vo-Tarn/executeapp_credit.php", "dbtype=service&a=1")).rejects.toThrow();
-    const { json: log } = await stand.control("/__test/log");
+    const log = await stand.log();
     expect(log.at(-1)).toMatchObject({ path: "/Vo-Tarn/executeapp_credit.php", body: "dbtype=service&a=1" });
     expect((await stand.post("/Vo-Tarn/executeapp_credit.php", "dbtype=service")).text).toBe("1");
   });
@@ -142,7 +142,7 @@ describe("reset", () => {
     expect(await stand.rows("select toscreendate('2024-01-31') as d, togetdate() <> 'changed' as fresh")).toEqual([
       { d: "31/01/2567", fresh: "t" },
     ]);
-    const { json: log } = await stand.control("/__test/log");
+    const log = await stand.log();
     expect(log).toHaveLength(1); // the read just above, not the one before the reset
     expect(took).toBeLessThan(1000);
   });

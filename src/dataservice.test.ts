@@ -91,12 +91,11 @@ describe("read", () => {
   function serve(r: HttpReply | Error) {
     const urls: string[] = [];
     setHttpTransport({
-      get: async (url) => {
+      get: (url) => {
         urls.push(url);
-        if (r instanceof Error) throw r;
-        return r;
+        return r instanceof Error ? Promise.reject(r) : Promise.resolve(r);
       },
-      postForm: async () => reply(""),
+      postForm: () => Promise.resolve(reply("")),
     });
     return urls;
   }
@@ -157,11 +156,10 @@ describe("write", () => {
   function serve(r: HttpReply | Error) {
     const posts: { url: string; body: string }[] = [];
     setHttpTransport({
-      get: async () => reply("[]"),
-      postForm: async (url, body) => {
+      get: () => Promise.resolve(reply("[]")),
+      postForm: (url, body) => {
         posts.push({ url, body });
-        if (r instanceof Error) throw r;
-        return r;
+        return r instanceof Error ? Promise.reject(r) : Promise.resolve(r);
       },
     });
     return posts;

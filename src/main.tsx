@@ -6,7 +6,7 @@ import PaymentIcon from "@mui/icons-material/Payment";
 import { Capacitor } from "@capacitor/core";
 import { BottomNavigation, BottomNavigationAction, Box, CssBaseline, Typography } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
-import { Fragment, Suspense, lazy, useEffect, useState, type ReactElement, type ReactNode } from "react";
+import { Fragment, Suspense, lazy, useEffect, useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { NavigatorProvider, registerNamedRoutes, useNavigator } from "./navigation/navigator";
 import { ContactusPage } from "./pages/contactus";
@@ -17,8 +17,8 @@ import { PasscodePage } from "./pages/passcodepage";
 import { ProfilePage } from "./pages/profilepage";
 import { setEndedListener } from "./platform/exit";
 import { testHooks } from "./platform/testhooks";
-import { prefs } from "./platform/preferences";
 import { ToastHost } from "./platform/toast";
+import { useSession } from "./session";
 import { theme } from "./theme";
 
 const SalePage = lazy(() => import("./pages/salepage").then((m) => ({ default: m.SalePage })));
@@ -32,28 +32,19 @@ const tabs = [
 
 /** The root: the selected tab's page above the bottom bar. Each "/home" builds a new one. */
 export function MyApp(): ReactNode {
-  // MyAppState: the selected tab and the four tab pages, made once with the state.
+  // MyAppState: the selected tab and the four tab pages. The transactions tab is the passcode
+  // page until the session has been read, then the contract list when it is unlocked.
   const [index, setIndex] = useState(0);
-  const [pages, setPages] = useState<ReactElement[]>(() => [
-    <HomePage />,
-    <PasscodePage />,
-    <ContactusPage />,
-    <SalePage />,
-  ]);
-
-  useEffect(() => {
-    let live = true;
-    async function onScreen() {
-      const loginotp = await prefs.getString("loginotp");
-      if (!live) return;
-      const tab1 = loginotp === "Y" ? <ContractPage key="contract" /> : <PasscodePage key="passcode-checked" />;
-      setPages((list) => list.map((page, i) => (i === 1 ? tab1 : page)));
-    }
-    void onScreen();
-    return () => {
-      live = false;
-    };
-  }, []);
+  const session = useSession();
+  const tab1 =
+    session === undefined ? (
+      <PasscodePage />
+    ) : session.loginotp === "Y" ? (
+      <ContractPage key="contract" />
+    ) : (
+      <PasscodePage key="passcode-checked" />
+    );
+  const pages = [<HomePage />, tab1, <ContactusPage />, <SalePage />];
 
   useBrowserTestHooks();
 
@@ -67,13 +58,15 @@ export function MyApp(): ReactNode {
         </Fragment>
       </Box>
       <BottomNavigation
+        component="nav"
         value={index}
         onChange={(_, i: number) => setIndex(i)}
         sx={{
           flex: "none",
-          borderTop: "1px solid #e0e0e0",
-          "& .MuiBottomNavigationAction-root": { color: "#9E9E9E", minWidth: 0 },
-          "& .Mui-selected, & .Mui-selected .MuiBottomNavigationAction-label": { color: "#448AFF" },
+          borderTop: 1,
+          borderColor: "grey.300",
+          "& .MuiBottomNavigationAction-root": { color: "grey.500", minWidth: 0 },
+          "& .Mui-selected, & .Mui-selected .MuiBottomNavigationAction-label": { color: "primary.main" },
         }}
       >
         {tabs.map((tab) => (
@@ -104,7 +97,7 @@ registerNamedRoutes({
 /** Shown in a browser (and for a moment on iOS) once the app has ended itself. */
 function Ended(): ReactNode {
   return (
-    <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", bgcolor: "#fafafa" }}>
+    <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", bgcolor: "grey.50" }}>
       <Typography color="text.secondary">ปิดการทำงานแล้ว</Typography>
     </Box>
   );

@@ -2,6 +2,7 @@
 // is a type error. The credit application's c_ keys keep their own table (pages/credit_store.ts).
 import { useEffect, useState } from "react";
 import { prefs } from "./platform/preferences";
+import { useAlive } from "./widgets/hooks";
 
 /** Keys that hold text. */
 export type TextKey =
@@ -48,12 +49,9 @@ export async function readSession(): Promise<Session> {
 /** The session as read when the page opened; undefined until it has been read. */
 export function useSession(): Session | undefined {
   const [value, setValue] = useState<Session | undefined>(undefined);
+  const alive = useAlive();
   useEffect(() => {
-    let open = true;
-    void readSession().then((s) => open && setValue(s));
-    return () => {
-      open = false;
-    };
-  }, []);
+    void readSession().then((s) => alive() && setValue(s));
+  }, [alive]);
   return value;
 }

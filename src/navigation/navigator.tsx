@@ -17,6 +17,7 @@ import {
 } from "react";
 import { exitApp } from "../platform/exit";
 import { installBackKey } from "./backkey";
+import { theme } from "../theme";
 
 export interface RouteOptions {
   /** A route name such as "/profile"; given to the route, not looked up. */
@@ -252,7 +253,7 @@ function RouteLayer({ entry, isTop, hidden }: { entry: RouteEntry; isTop: boolea
         display: "flex",
         flexDirection: "column",
         visibility: hidden ? "hidden" : "visible",
-        background: entry.opaque ? "#fff" : "transparent",
+        background: entry.opaque ? theme.palette.common.white : "transparent",
       }}
     >
       <RouteContext.Provider value={info}>

@@ -3,27 +3,20 @@
 // grid pages (firstpage … fifthpage) are this grid with their own product code.
 import { Box, Card, CardActionArea, Divider, Typography } from "@mui/material";
 import { createContext, lazy, useCallback, useContext, useEffect, useRef, type ReactNode } from "react";
-import { read } from "../dataservice";
+import { read, type Row } from "../dataservice";
 import { number_format, parseAmount } from "../globals";
 import { useNavigator } from "../navigation/navigator";
-import { useDrawRead, useRedraw } from "../widgets/hooks";
+import { useAlive, useDrawRead, useRedraw } from "../widgets/hooks";
 import { StarBar } from "../widgets/starbar";
 import { usePageShown } from "../widgets/swipepager";
 import { loadingWidget } from "../widgets/widgets";
 
 const DetailProductPage = lazy(() => import("./detailproductpage").then((m) => ({ default: m.DetailProductPage })));
 
-/** One card's row; FirstSubmodel … FifthSubmodel of the five pages. */
-export interface GridSubmodel {
-  submodel: string | undefined;
-  meaning: string | undefined;
-  pathpicture: string | undefined;
-  pricea: string | undefined;
-  countrating: string | undefined;
-  istar: string | undefined;
-}
-
 const keys = ["submodel", "meaning", "pathpicture", "pricea", "countrating", "istar"] as const;
+
+/** One card's row; FirstSubmodel … FifthSubmodel of the five pages. */
+export type GridSubmodel = Row<(typeof keys)[number]>;
 
 export function countStatement(productcode: string): string {
   return `select count(*) as cntsubmodel  from tblsubmodel where productcode = '${productcode}' and cancel = 'N' and showapp = 'Y'`;
@@ -68,7 +61,7 @@ export function CategoryGrid(props: { productcode: string; countsAgainOnReturn?:
   const hostRedraw = useShownHostRedraw();
   // The product count as the server wrote it, "0" until the count read has answered.
   const cntsubmodel = useRef("0");
-  const alive = useRef(true);
+  const alive = useAlive();
 
   const _loadcount = useCallback(async () => {
     let rows;
@@ -77,23 +70,19 @@ export function CategoryGrid(props: { productcode: string; countsAgainOnReturn?:
     } catch {
       return; // the count stays as it was
     }
-    if (!alive.current) return;
+    if (!alive()) return;
     for (const row of rows) {
       // A count that is no whole number keeps the one before.
       if (row.cntsubmodel !== undefined && /^\d+$/.test(row.cntsubmodel)) cntsubmodel.current = row.cntsubmodel;
     }
     redraw();
-  }, [productcode, redraw]);
+  }, [productcode, redraw, alive]);
 
-  useEffect(() => {
-    alive.current = true;
-    void _loadcount();
-    return () => {
-      alive.current = false;
-    };
-  }, [_loadcount]);
+  useEffect(() => void _loadcount(), [_loadcount]);
 
   const _getSubmodel = () => read(listStatement(productcode), keys);
+  // The two redraw counts are not inputs of the read but what asks for it: one read per redraw.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the counts trigger the read (see above)
   const rows: GridSubmodel[] | undefined = useDrawRead(_getSubmodel, [tick, hostRedraw, productcode]);
 
   const open = async (row: GridSubmodel) => {

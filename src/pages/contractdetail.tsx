@@ -3,33 +3,16 @@ import CreateIcon from "@mui/icons-material/Create";
 import SwapHorizIcon from "@mui/icons-material/SwapHoriz";
 import { Box, Card, CardActionArea, Typography } from "@mui/material";
 import { lazy, type ReactElement, type ReactNode } from "react";
-import { esc, read } from "../dataservice";
+import { esc, read, type Row } from "../dataservice";
 import { formatAmount, shownText, wwwcard } from "../globals";
 import { useNavigator, useRoute } from "../navigation/navigator";
 import { useDrawRead } from "../widgets/hooks";
-import { blueAccent, loadingWidget } from "../widgets/widgets";
+import { loadingWidget } from "../widgets/widgets";
 import { GradientPage } from "../widgets/page";
 
 // pdf.js comes with the viewer, on first use.
 const PdfPage = lazy(() => import("./pdfpage").then((m) => ({ default: m.PdfPage })));
 const PaymentPage = lazy(() => import("./paymentpage").then((m) => ({ default: m.PaymentPage })));
-
-/** One contract as the details read it (the list has its own, smaller record). */
-export interface Hpcontract {
-  contractno: string | undefined;
-  contractdate: string | undefined;
-  productname: string | undefined;
-  hp_overdueamt: string | undefined;
-  brandname: string | undefined;
-  amtperperiod: string | undefined;
-  hp_intbalamount: string | undefined;
-  hp_maxperiod: string | undefined;
-  hp_maxduedate: string | undefined;
-  totalperiod: string | undefined;
-  hp_paidperiod: string | undefined;
-  balanceperiod: string | undefined;
-  hp_lastpaiddate: string | undefined;
-}
 
 const keys = [
   "contractno",
@@ -46,6 +29,25 @@ const keys = [
   "balanceperiod",
   "hp_lastpaiddate",
 ] as const;
+
+/** One contract as the details read it (the list has its own, smaller record). */
+export type Hpcontract = Row<(typeof keys)[number]>;
+
+/** The one contract with this number, with its product and brand. */
+export function contractDetailStatement(contractno: string): string {
+  return (
+    "select h.contractno,h.contractdate,h.hp_overdueamt," +
+    "(select meaning from tblproductcode where productcode = s.productcode) as productname," +
+    "h.amtperperiod,s.brandname,h.hp_intbalamount,h.hp_maxperiod,h.hp_maxduedate, " +
+    "h.totalperiod,h.hp_paidperiod,h.totalperiod-h.hp_paidperiod as balanceperiod," +
+    "h.hp_lastpaiddate " +
+    "from tblhpcontract h,tblstockitem s " +
+    "where h.contractno = '" +
+    esc(contractno) +
+    "' and h.chassisno = s.chassisno " +
+    "order by h.contractdate,h.contractno limit 1"
+  );
+}
 
 /** A count of periods as the server sent it, or "-" when it is missing or no whole number. */
 export function periodCount(text: string | undefined): string {
@@ -66,25 +68,17 @@ export function ContractDetailPage({ contractno }: { contractno: string }): Reac
   const route = useRoute();
 
   function _getContract(): Promise<Hpcontract[]> {
-    return read(
-      "select h.contractno,h.contractdate,h.hp_overdueamt," +
-        "(select meaning from tblproductcode where productcode = s.productcode) as productname," +
-        "h.amtperperiod,s.brandname,h.hp_intbalamount,h.hp_maxperiod,h.hp_maxduedate, " +
-        "h.totalperiod,h.hp_paidperiod,h.totalperiod-h.hp_paidperiod as balanceperiod," +
-        "h.hp_lastpaiddate " +
-        "from tblhpcontract h,tblstockitem s " +
-        "where h.contractno = '" +
-        esc(contractno) +
-        "' and h.chassisno = s.chassisno " +
-        "order by h.contractdate,h.contractno limit 1",
-      keys,
-    );
+    return read(contractDetailStatement(contractno), keys);
   }
   const contracts = useDrawRead(_getContract, [contractno]);
   const open = (page: ReactElement) => void nav.push(page);
 
   return (
-    <GradientPage title="การผ่อนชำระ" onBack={() => nav.replaceNamed("/maincontract", route.id)}>
+    <GradientPage
+      page="ContractDetailPage"
+      title="การผ่อนชำระ"
+      onBack={() => nav.replaceNamed("/maincontract", route.id)}
+    >
       {contracts === undefined
         ? loadingWidget()
         : contracts.map((contract, i) => (
@@ -125,7 +119,7 @@ function Line({ label, value, bold = false }: { label: string; value: string; bo
 function ContractFigures({ contract }: { contract: Hpcontract }): ReactNode {
   return (
     <Card elevation={3} sx={{ borderRadius: 2 }} data-testid="contract-figures">
-      <Box sx={{ bgcolor: blueAccent, color: "#fff", px: 2, py: 1 }}>
+      <Box sx={{ bgcolor: "primary.main", color: "common.white", px: 2, py: 1 }}>
         <Line label="สัญญาเลขที่ : " value={shownText(contract.contractno)} bold />
         <Line label="ยอดรวมหนี้คงค้าง" value={formatAmount(contract.hp_overdueamt)} bold />
       </Box>
@@ -153,13 +147,13 @@ function ContractFigures({ contract }: { contract: Hpcontract }): ReactNode {
 
 function ActionCard({ icon, label, onClick }: { icon: ReactNode; label: string; onClick: () => void }): ReactNode {
   return (
-    <Card variant="outlined" sx={{ flex: 1, borderRadius: 2, borderColor: blueAccent }}>
+    <Card variant="outlined" sx={{ flex: 1, borderRadius: 2, borderColor: "primary.main" }}>
       <CardActionArea
         onClick={onClick}
-        sx={{ py: 2, display: "flex", flexDirection: "column", gap: 0.5, color: blueAccent }}
+        sx={{ py: 2, display: "flex", flexDirection: "column", gap: 0.5, color: "primary.main" }}
       >
         {icon}
-        <Typography sx={{ color: "#000" }}>{label}</Typography>
+        <Typography sx={{ color: "common.black" }}>{label}</Typography>
       </CardActionArea>
     </Card>
   );

@@ -3,35 +3,33 @@
 import AssignmentIcon from "@mui/icons-material/Assignment";
 import { Box, Card, CardActionArea, Typography } from "@mui/material";
 import type { ReactNode } from "react";
-import { esc, read } from "../dataservice";
+import { esc, read, type Row } from "../dataservice";
 import { formatAmount, shownText } from "../globals";
 import { useBackHandler, useNavigator } from "../navigation/navigator";
 import { useDrawRead } from "../widgets/hooks";
-import { blueAccent, loadingWidget } from "../widgets/widgets";
+import { loadingWidget } from "../widgets/widgets";
 import { GradientPage } from "../widgets/page";
 import { AuthService } from "./checkregister";
 import { ContractDetailPage } from "./contractdetail";
 
-/** One contract as the list reads it. */
-export interface Hpcontract {
-  contractno: string | undefined;
-  contractdate: string | undefined;
-  productname: string | undefined;
-  hp_overdueamt: string | undefined;
-  result: string | undefined;
-}
-
 const keys = ["contractno", "contractdate", "productname", "hp_overdueamt", "result"] as const;
+
+/** One contract as the list reads it. */
+export type Hpcontract = Row<(typeof keys)[number]>;
+
+/** The customer's contracts, oldest first. */
+export function contractStatement(customercode: string): string {
+  return (
+    "select contractno,contractdate,(select meaning from tblproductcode where productcode = (select productcode from tblstockitem where chassisno = h.chassisno)) as productname,hp_overdueamt,sp_uphpbalance(h.contractno) as result from tblhpcontract h where customercode = '" +
+    esc(customercode) +
+    "' order by contractdate,contractno"
+  );
+}
 
 async function _getContract(): Promise<Hpcontract[]> {
   // Nobody registered reads with an empty code, which matches no contract.
   const code = (await new AuthService().userlogin()) ?? "";
-  return read(
-    "select contractno,contractdate,(select meaning from tblproductcode where productcode = (select productcode from tblstockitem where chassisno = h.chassisno)) as productname,hp_overdueamt,sp_uphpbalance(h.contractno) as result from tblhpcontract h where customercode = '" +
-      esc(code) +
-      "' order by contractdate,contractno",
-    keys,
-  );
+  return read(contractStatement(code), keys);
 }
 
 export function ContractPage(): ReactNode {
@@ -72,7 +70,17 @@ function ContractCard({ contract, onOpen }: { contract: Hpcontract; onOpen: (con
         onClick={() => contractno !== undefined && onOpen(contractno)}
         sx={{ height: "100%", display: "flex", flexDirection: "column", alignItems: "stretch" }}
       >
-        <Box sx={{ bgcolor: blueAccent, color: "#fff", px: 1.5, py: 1, display: "flex", alignItems: "center", gap: 1 }}>
+        <Box
+          sx={{
+            bgcolor: "primary.main",
+            color: "common.white",
+            px: 1.5,
+            py: 1,
+            display: "flex",
+            alignItems: "center",
+            gap: 1,
+          }}
+        >
           <AssignmentIcon fontSize="small" />
           <Typography noWrap>
             {"สัญญาเลขที่ : "}

@@ -1,9 +1,8 @@
 // The entry to the credit application's hub (its body loads on first use), together with the
 // profile-picture store that the registration, home, profile and passcode pages share.
-import { lazy } from "react";
-import { prefs } from "../platform/preferences";
-
-const IMAGE_KEY = "IMAGE_KEY";
+import { lazy, useEffect, useState } from "react";
+import { session } from "../session";
+import { useAlive } from "../widgets/hooks";
 
 function sniffImageType(bytes: Uint8Array): string {
   if (bytes[0] === 0x89 && bytes[1] === 0x50) return "image/png";
@@ -34,19 +33,42 @@ export const ImageSharedPrefs = {
   },
 
   loadImageFromPrefs(): Promise<string | undefined> {
-    return prefs.getString(IMAGE_KEY);
+    return session.get("IMAGE_KEY");
   },
 
   /** Stores the picture and yields whether it was stored (false when storage is full). */
   saveImageToPrefs(text: string): Promise<boolean> {
-    return prefs.setString(IMAGE_KEY, text);
+    return session.set("IMAGE_KEY", text);
   },
 
   /** True when a picture is stored: pages test the key before they load it. */
   async hasImage(): Promise<boolean> {
-    return (await prefs.getString(IMAGE_KEY)) !== undefined;
+    return (await session.get("IMAGE_KEY")) !== undefined;
   },
 } as const;
+
+/**
+ * loadImageFromPrefs of a page: when a picture is stored, its address (a data URL) once loaded;
+ * undefined while there is none or it is not valid base64 (the page keeps its default).
+ */
+export function useProfilePicture(): [picture: string | undefined, setPicture: (p: string | undefined) => void] {
+  const [picture, setPicture] = useState<string | undefined>(undefined);
+  const alive = useAlive();
+  useEffect(() => {
+    async function loadImageFromPrefs() {
+      if (!(await ImageSharedPrefs.hasImage())) return;
+      const text = await ImageSharedPrefs.loadImageFromPrefs();
+      if (!alive() || text === undefined) return;
+      try {
+        setPicture(ImageSharedPrefs.imageFrom64BaseString(text));
+      } catch {
+        // not valid base64: keep the default picture
+      }
+    }
+    void loadImageFromPrefs();
+  }, [alive]);
+  return [picture, setPicture];
+}
 
 /** The credit application's hub, loaded on first use (its forms and signature pad are heavy). */
 export const CustomerPage = lazy(() => import("./credit_customer_hub").then((m) => ({ default: m.CustomerPage })));

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { NavigatorProvider, registerNamedRoutes, useNavigator, type Navigator } from "../navigation/navigator";
 import { setHttpTransport } from "../platform/http";
@@ -11,6 +11,7 @@ import { removalList } from "./credit_store";
 import { fakeService, type FakeRequest } from "../test/fakeservice";
 import { choose, fillAddress, formsAnswer, type } from "../test/creditforms";
 import { memoryPrefs } from "../test/memoryprefs";
+import { actAsync } from "../test/act";
 
 registerNamedRoutes({ "/home": () => <p>home page</p> });
 
@@ -46,7 +47,7 @@ beforeEach(() => {
   setSignatureFactory(() => ({
     isEmpty: () => !drawn,
     clear: () => void (drawn = false),
-    toPng: async () => PNG,
+    toPng: () => Promise.resolve(PNG),
     destroy: () => {},
   }));
   // the forms' reads are answered at once; posts wait for the test to answer them
@@ -76,14 +77,15 @@ async function openHub(session: Record<string, string> = {}) {
       <ToastHost />
     </>,
   );
-  await act(async () => void nav.push(<CustomerPage />));
+  await actAsync(() => void nav.push(<CustomerPage />));
 }
 
-const flush = () => act(async () => {});
-const click = (el: HTMLElement) => act(async () => void fireEvent.click(el));
+const flush = () => actAsync();
+const click = (el: HTMLElement) => actAsync(() => void fireEvent.click(el));
 const group = (name: string) => screen.getByRole("group", { name });
 const button = (scope: HTMLElement, name: string) => within(scope).getByRole("button", { name });
-const openPage = () => [...document.querySelectorAll("[data-page]")].at(-1)?.getAttribute("data-page");
+/** The form open over the hub, if any. */
+const openPage = () => document.querySelector('[data-page]:not([data-page="CustomerPage"])')?.getAttribute("data-page");
 const title = () => [...document.querySelectorAll("h1")].at(-1)?.textContent;
 
 /** Opens a form (its chunk loads on first use) and waits until it shows. */
@@ -109,7 +111,7 @@ async function address(label: string, homeno: string) {
 /** The applicant form, filled as a user would: for a registered customer code and name are given. */
 async function applicantForm(name: string, mobile: string, arcode = "3400100234560") {
   await openForm(within(group("customer")).getByRole("button"), "Profile1");
-  if (!(screen.getByLabelText("บัตรประชาชน *") as HTMLInputElement).readOnly) {
+  if (!screen.getByLabelText<HTMLInputElement>("บัตรประชาชน *").readOnly) {
     await type("บัตรประชาชน *", arcode);
     await type("ชื่อ - นามสกุล *", name);
   }
@@ -129,7 +131,7 @@ async function planForm() {
 const planText = "ราคา 45,000 งวดละ 2,344 จำนวน 24 งวด";
 
 async function backFromForm() {
-  await act(async () => nav.back());
+  await actAsync(() => nav.back());
 }
 
 /** A person through the person form, with a home address and optionally a work address. */
@@ -148,7 +150,7 @@ const picture = (tag: string): PickedImage => ({ base64: `${tag}64`, dataUrl: `d
 async function pick(box: string, source: "camera" | "gallery", outcome: PickedImage | null | Error) {
   await click(button(group(box), source));
   const p = picks.at(-1)!;
-  await act(async () => (outcome instanceof Error ? p.reject(outcome) : p.resolve(outcome)));
+  await actAsync(() => (outcome instanceof Error ? p.reject(outcome) : p.resolve(outcome)));
 }
 
 const shown = (box: string) => {
@@ -187,7 +189,7 @@ describe("opening", () => {
     stored.set("c_arnameG3", "third");
     render(<NavigatorProvider initial={() => <Root />} />);
     stored.set("submodel", "M002");
-    await act(async () => void nav.push(<CustomerPage />));
+    await actAsync(() => void nav.push(<CustomerPage />));
     for (const k of removalList) expect(await prefs.getString(k)).toBeUndefined();
     expect(await prefs.getString("c_arnameG3")).toBe("third");
     expect(group("customer")).toHaveTextContent("ชื่อลูกค้า");
@@ -327,8 +329,8 @@ describe("pictures", () => {
     await click(button(group("idcard"), "camera"));
     expect(within(group("idcard")).getByLabelText("loading")).toBeInTheDocument();
     await click(button(group("idcard"), "gallery"));
-    await act(async () => picks[1].resolve(picture("new")));
-    await act(async () => picks[0].resolve(picture("old")));
+    await actAsync(() => picks[1].resolve(picture("new")));
+    await actAsync(() => picks[0].resolve(picture("old")));
     expect(shown("idcard")).toBe("data:image/jpeg;base64,new64");
     expect(within(group("idcard")).queryByLabelText("loading")).toBeNull();
   });
@@ -382,7 +384,7 @@ describe("saving", () => {
     expect(value(post, "imagehome")).toBe("");
     expect(value(post, "imagemoney")).toBe("");
     expect(value(post, "picturename")).toBe("");
-    await act(async () => post.reply("RQ6900101"));
+    await actAsync(() => post.reply("RQ6900101"));
     expect(screen.getByText("home page")).toBeInTheDocument();
     expect(screen.getByText("บันทึกข้อมูลเรียบร้อยแล้ว")).toBeInTheDocument();
   });
@@ -414,7 +416,7 @@ describe("saving", () => {
     await save();
     await flush();
     expect(screen.getByLabelText("sending")).toBeInTheDocument();
-    await act(async () => answer(posts()[0]));
+    await actAsync(() => answer(posts()[0]));
     expect(screen.queryByLabelText("sending")).toBeNull();
     expect(screen.queryByText("บันทึกข้อมูลเรียบร้อยแล้ว")).toBeNull();
     expect(dialogText()).toBeNull();

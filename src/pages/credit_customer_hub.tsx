@@ -35,9 +35,9 @@ import { prefs } from "../platform/preferences";
 import { createSignature, type SignatureController } from "../platform/signature";
 import { toast } from "../platform/toast";
 import { incompleteInputDialog, useDialog } from "../widgets/dialogs";
-import { useRedraw } from "../widgets/hooks";
+import { useAlive, useRedraw } from "../widgets/hooks";
+import { session, useSession } from "../session";
 import { GradientPage } from "../widgets/page";
-import { blueAccent } from "../widgets/widgets";
 import { ImageSharedPrefs } from "./credit_customer";
 import { applicationForm, clearApplication, clearPerson, removePerson, type PersonType } from "./credit_store";
 
@@ -108,27 +108,25 @@ export function CustomerPage(): ReactNode {
     hpdetail: "",
   }).current;
   const signaturePad = useRef<SignatureController | null>(null);
-  const alive = useRef(true);
+  const alive = useAlive();
+  const stored = useSession();
+
+  // A new application starts clean: the earlier one's keys go as the hub opens.
+  useEffect(() => clearApplication(), []);
 
   useEffect(() => {
-    alive.current = true;
-    async function onScreen() {
-      clearApplication();
-      const [login, arname, mobileno, submodel] = await Promise.all(
-        ["login", "arname", "mobileno", "submodel"].map((k) => prefs.getString(k)),
-      );
-      if (!alive.current) return;
-      state.arcode = login ?? "";
-      state.arname = arname ?? "";
-      state.mobileno = mobileno ?? "";
+    if (stored === undefined) return;
+    async function onScreen(customer: NonNullable<typeof stored>) {
+      const submodel = await session.get("submodel");
+      if (!alive()) return;
+      state.arcode = customer.login ?? "";
+      state.arname = customer.arname ?? "";
+      state.mobileno = customer.mobileno ?? "";
       state.submodel = submodel ?? "";
       redraw();
     }
-    void onScreen();
-    return () => {
-      alive.current = false;
-    };
-  }, [state, redraw]);
+    void onScreen(stored);
+  }, [stored, state, redraw, alive]);
 
   function setArname(name: string, mobile: string) {
     state.arname = name;
@@ -166,7 +164,7 @@ export function CustomerPage(): ReactNode {
 
   async function openForm(page: ReactElement, then: (a: string, b: string) => void): Promise<boolean> {
     const result = await nav.push(page);
-    if (!alive.current || !isPair(result)) return false;
+    if (!alive() || !isPair(result)) return false;
     then(result[0], result[1]);
     return true;
   }
@@ -195,7 +193,7 @@ export function CustomerPage(): ReactNode {
     } catch {
       pick.outcome = "error";
     }
-    if (!alive.current || box.pick !== pick) return;
+    if (!alive() || box.pick !== pick) return;
     if (picked) box.kept = picked;
     else if (pick.outcome === "error") box.kept = undefined;
     redraw();
@@ -231,7 +229,7 @@ export function CustomerPage(): ReactNode {
       // the signature could not be exported: as a failed request, everything stays
     }
     state.busy = "N";
-    if (alive.current) redraw();
+    if (alive()) redraw();
   }
 
   function save() {
@@ -252,7 +250,7 @@ export function CustomerPage(): ReactNode {
   }
 
   return (
-    <GradientPage title="บันทึกข้อมูล">
+    <GradientPage page="CustomerPage" title="บันทึกข้อมูล">
       <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, py: 1.5 }}>
         <CardRow
           icon={<PersonIcon />}
@@ -296,7 +294,7 @@ export function CustomerPage(): ReactNode {
           startIcon={
             state.busy === "Y" ? <CircularProgress size={18} color="inherit" aria-label="sending" /> : undefined
           }
-          sx={{ alignSelf: "center", width: "66.67%", bgcolor: blueAccent, fontSize: 18, mb: 2 }}
+          sx={{ alignSelf: "center", width: "66.67%", bgcolor: "primary.main", fontSize: 18, mb: 2 }}
         >
           จัดเก็บ
         </Button>
@@ -317,10 +315,10 @@ function CardRow(props: {
     <Card sx={{ mx: "10px" }} aria-label={props.label} role="group">
       <ListItemButton onClick={props.onClick}>
         <ListItemAvatar>
-          <Avatar sx={{ bgcolor: blueAccent }}>{props.icon}</Avatar>
+          <Avatar sx={{ bgcolor: "primary.main" }}>{props.icon}</Avatar>
         </ListItemAvatar>
         <ListItemText primary={props.title} secondary={props.subtitle} />
-        <ArrowForwardIosIcon fontSize="small" sx={{ color: "#757575" }} />
+        <ArrowForwardIosIcon fontSize="small" sx={{ color: "grey.600" }} />
       </ListItemButton>
     </Card>
   );
@@ -342,7 +340,7 @@ function PersonPanel(props: {
     >
       <Box sx={{ display: "flex", alignItems: "center", pl: 2, flex: "none" }}>
         <Typography sx={{ flex: 1, fontWeight: 600 }}>{heading}</Typography>
-        <IconButton aria-label="add" onClick={onAdd} sx={{ color: blueAccent }}>
+        <IconButton aria-label="add" onClick={onAdd} sx={{ color: "primary.main" }}>
           <AddCircleIcon />
         </IconButton>
       </Box>
@@ -363,16 +361,16 @@ function PersonRow(props: { name: string; mobile: string; onRemove: () => void }
     <Box role="listitem" aria-label={props.name}>
       <ListItemButton onClick={() => setOpen((o) => !o)} aria-expanded={open}>
         <ListItemAvatar>
-          <Avatar sx={{ bgcolor: blueAccent }}>
-            <PersonIcon sx={{ color: "#fff" }} />
+          <Avatar sx={{ bgcolor: "primary.main" }}>
+            <PersonIcon sx={{ color: "common.white" }} />
           </Avatar>
         </ListItemAvatar>
         <ListItemText
           primary={props.name}
           secondary={props.mobile}
-          slotProps={{ primary: { sx: { color: "#000" } } }}
+          slotProps={{ primary: { sx: { color: "common.black" } } }}
         />
-        {open ? <ExpandLessIcon sx={{ color: "#757575" }} /> : <ExpandMoreIcon sx={{ color: "#757575" }} />}
+        {open ? <ExpandLessIcon sx={{ color: "grey.600" }} /> : <ExpandMoreIcon sx={{ color: "grey.600" }} />}
       </ListItemButton>
       <Collapse in={open} unmountOnExit>
         <Box sx={{ display: "flex", justifyContent: "center" }}>
@@ -404,7 +402,7 @@ function PictureSection(props: {
           mx: "auto",
           overflow: "hidden",
           borderRadius: 1,
-          bgcolor: "#fff",
+          bgcolor: "common.white",
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
@@ -416,10 +414,10 @@ function PictureSection(props: {
         )}
       </Box>
       <Box sx={{ display: "flex", justifyContent: "center", gap: 4 }}>
-        <IconButton aria-label="camera" onClick={() => onPick("camera")} sx={{ color: blueAccent }}>
+        <IconButton aria-label="camera" onClick={() => onPick("camera")} sx={{ color: "primary.main" }}>
           <PhotoCameraIcon />
         </IconButton>
-        <IconButton aria-label="gallery" onClick={() => onPick("gallery")} sx={{ color: blueAccent }}>
+        <IconButton aria-label="gallery" onClick={() => onPick("gallery")} sx={{ color: "primary.main" }}>
           <PhotoLibraryIcon />
         </IconButton>
       </Box>
@@ -456,7 +454,7 @@ function SignatureSection(props: { padRef: { current: SignatureController | null
   }, [padRef]);
   return (
     <Box>
-      <Box sx={{ mx: "10px", height: "25vh", border: "1px solid #9E9E9E", bgcolor: "#fff" }}>
+      <Box sx={{ mx: "10px", height: "25vh", border: 1, borderColor: "grey.500", bgcolor: "common.white" }}>
         <canvas
           ref={canvas}
           aria-label="signature"

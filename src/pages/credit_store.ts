@@ -159,8 +159,9 @@ export function clearApplication(): void {
 
 /** Forgets what a person's forms stored, e.g. an address saved in a form that was then left. */
 export function clearPerson(type: PersonType, n: number): Promise<void> {
-  return serial(async () => {
+  return serial(() => {
     for (const k of personKeys(type, n)) void prefs.remove(k);
+    return Promise.resolve();
   });
 }
 

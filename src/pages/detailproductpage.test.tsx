@@ -40,9 +40,9 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 
 beforeEach(() => {
   setPrefsBackend({
-    get: async (k) => localStorage.getItem(k),
-    set: async (k, v) => localStorage.setItem(k, v),
-    remove: async (k) => localStorage.removeItem(k),
+    get: (k) => Promise.resolve(localStorage.getItem(k)),
+    set: (k, v) => Promise.resolve(localStorage.setItem(k, v)),
+    remove: (k) => Promise.resolve(localStorage.removeItem(k)),
   });
 });
 afterEach(() => {

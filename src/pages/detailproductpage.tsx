@@ -4,34 +4,23 @@ import CreditCardIcon from "@mui/icons-material/CreditCard";
 import RemoveRedEyeIcon from "@mui/icons-material/RemoveRedEye";
 import ShoppingCartIcon from "@mui/icons-material/ShoppingCart";
 import { Box, Button, Divider, ListItem, ListItemText, Typography } from "@mui/material";
-import { lazy, useEffect, useRef, useState, type ReactNode } from "react";
-import { esc, read, write } from "../dataservice";
+import { lazy, useRef, useState, type ReactNode } from "react";
+import { esc, read, write, type Row } from "../dataservice";
 import { number_format, parseAmount, www } from "../globals";
 import { useNavigator } from "../navigation/navigator";
-import { prefs } from "../platform/preferences";
+import { session as sessionStore, useSession } from "../session";
 import { toast } from "../platform/toast";
 import { useDialog } from "../widgets/dialogs";
-import { useDrawRead, useRedraw } from "../widgets/hooks";
+import { useAlive, useDrawRead, useRedraw } from "../widgets/hooks";
 import { RatingDialogContent } from "../widgets/ratingdialog";
 import { StarBar } from "../widgets/starbar";
 import { loadingWidget } from "../widgets/widgets";
-import { GradientBody, TitleBar } from "../widgets/page";
+import { GradientBody, PageRoot, TitleBar } from "../widgets/page";
 import { CustomerPage } from "./credit_customer";
 import { RegisterPage } from "./registerpage";
 
 const PdfPage = lazy(() => import("./pdfpage").then((m) => ({ default: m.PdfPage })));
 const SalePage2 = lazy(() => import("./salepage2").then((m) => ({ default: m.SalePage2 })));
-
-export interface Submodel {
-  submodel: string | undefined;
-  meaning: string | undefined;
-  pricea: string | undefined;
-  properties: string | undefined;
-  pathpicture: string | undefined;
-  countrating: string | undefined;
-  istar: string | undefined;
-  brochurefile: string | undefined;
-}
 
 const keys = [
   "submodel",
@@ -43,6 +32,8 @@ const keys = [
   "istar",
   "brochurefile",
 ] as const;
+
+export type Submodel = Row<(typeof keys)[number]>;
 
 export function detailStatement(submodel: string): string {
   return (
@@ -56,42 +47,28 @@ export function detailStatement(submodel: string): string {
   );
 }
 
-const teal = "#009688";
-
 export function DetailProductPage(props: { submodel: string }): ReactNode {
   // The page code: the state's own copy of the tapped card's code.
   const [code] = useState(props.submodel);
   // The session as read when the page started; a registration meanwhile is seen by a new page.
-  const session = useRef({ login: "", arname: "", mobileno: "" });
+  const stored = useSession();
+  const session = { login: stored?.login ?? "", arname: stored?.arname ?? "", mobileno: stored?.mobileno ?? "" };
   const [tick, redraw] = useRedraw();
-  const alive = useRef(true);
+  const alive = useAlive(); // a rating reply after the page closed changes nothing
   const asking = useRef(false);
   const nav = useNavigator();
   const dialog = useDialog();
 
-  useEffect(() => {
-    alive.current = true;
-    async function onScreen() {
-      const [login, arname, mobileno] = await Promise.all(
-        ["login", "arname", "mobileno"].map((k) => prefs.getString(k)),
-      );
-      session.current = { login: login ?? "", arname: arname ?? "", mobileno: mobileno ?? "" };
-    }
-    void onScreen();
-    return () => {
-      alive.current = false; // a rating reply after the page closed changes nothing
-    };
-  }, []);
-
   const _getSubmodel = () => read(detailStatement(code), keys);
-  const rows: Submodel[] | undefined = useDrawRead(_getSubmodel, [tick]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the redraw count is what asks for a new read, not an input of it
+  const rows: Submodel[] | undefined = useDrawRead(_getSubmodel, [tick, code]);
 
   function _ShowOKToast() {
     toast("ให้คะแนนเรียบร้อยแล้ว");
   }
 
   async function updatedata(rating: number) {
-    const { login, arname, mobileno } = session.current;
+    const { login, arname, mobileno } = session;
     const outcome = await write(www, [
       ["dbtype", "execute"],
       ["p_arcode", login],
@@ -100,7 +77,7 @@ export function DetailProductPage(props: { submodel: string }): ReactNode {
       ["p_submodel", code],
       ["p_rating", String(rating)],
     ]);
-    if (!alive.current || outcome === "failed") return;
+    if (!alive() || outcome === "failed") return;
     redraw();
     if (outcome === "taken") _ShowOKToast();
   }
@@ -127,7 +104,7 @@ export function DetailProductPage(props: { submodel: string }): ReactNode {
     if (asking.current) return; // one question at a time
     asking.current = true;
     try {
-      if (session.current.login === "") {
+      if (session.login === "") {
         const answer = await dialog.confirm("กรุณาลงทะเบียนก่อนให้คะแนน", { red: "ลงทะเบียน", green: "ยกเลิก" });
         if (answer === "red") void nav.push(<RegisterPage />);
       } else {
@@ -139,17 +116,17 @@ export function DetailProductPage(props: { submodel: string }): ReactNode {
   }
 
   function onCredit() {
-    void prefs.setString("submodel", code);
+    void sessionStore.set("submodel", code);
     void nav.push(<CustomerPage />);
   }
 
   function onBrochure(row: Submodel) {
-    if (!row.brochurefile) void dialog.alert("ไม่มีโบรชัวร์", "ตกลง", { color: teal });
+    if (!row.brochurefile) void dialog.alert("ไม่มีโบรชัวร์", "ตกลง", { color: "teal" });
     else void nav.push(<PdfPage address={row.brochurefile} kind="PRODUCT" />);
   }
 
   return (
-    <>
+    <PageRoot page="DetailProductPage">
       <TitleBar title="รายละเอียดสินค้า" />
       <GradientBody>
         {rows === undefined
@@ -165,7 +142,7 @@ export function DetailProductPage(props: { submodel: string }): ReactNode {
               />
             ))}
       </GradientBody>
-    </>
+    </PageRoot>
   );
 }
 
@@ -183,7 +160,7 @@ function ProductItem(props: {
       data-submodel={row.submodel ?? ""}
       sx={{ width: "100%", height: "89vh", display: "flex", flexDirection: "column" }}
     >
-      <Box sx={{ height: "24vh", flex: "none", bgcolor: "#fff", overflow: "hidden" }}>
+      <Box sx={{ height: "24vh", flex: "none", bgcolor: "common.white", overflow: "hidden" }}>
         {row.pathpicture && (
           <Box
             component="img"
@@ -195,7 +172,14 @@ function ProductItem(props: {
         )}
       </Box>
       <Box
-        sx={{ height: "65vh", flex: "none", bgcolor: "#fff", display: "flex", flexDirection: "column", minHeight: 0 }}
+        sx={{
+          height: "65vh",
+          flex: "none",
+          bgcolor: "common.white",
+          display: "flex",
+          flexDirection: "column",
+          minHeight: 0,
+        }}
       >
         <ListItem>
           <ListItemText
@@ -212,7 +196,7 @@ function ProductItem(props: {
                   textOverflow: "ellipsis",
                 },
               },
-              secondary: { sx: { color: "#757575" } },
+              secondary: { sx: { color: "grey.600" } },
             }}
           />
         </ListItem>
@@ -223,7 +207,7 @@ function ProductItem(props: {
               <Typography sx={{ color: "text.secondary" }}>{"( " + row.countrating + " )"}</Typography>
             )}
           </Box>
-          <Typography data-testid="price" sx={{ fontWeight: 700, fontSize: 18, color: "#D32F2F" }}>
+          <Typography data-testid="price" sx={{ fontWeight: 700, fontSize: 18, color: "price" }}>
             {price === undefined ? "" : number_format(price)}
           </Typography>
         </Box>

@@ -15,7 +15,7 @@ const isAlert = (r: FakeRequest) => r.sql?.includes("as countalert") ?? false;
 
 async function home(alert: (r: FakeRequest) => unknown[] | string | undefined, login?: string) {
   setPrefsBackend({
-    get: async (k) => (k === "login" ? (login ?? null) : null),
+    get: (k) => Promise.resolve(k === "login" ? (login ?? null) : null),
     set: async () => {},
     remove: async () => {},
   });

@@ -32,21 +32,31 @@ import {
   Typography,
   type SvgIconProps,
 } from "@mui/material";
-import { lazy, memo, useEffect, useRef, useState, type ComponentType, type ReactElement, type ReactNode } from "react";
+import {
+  lazy,
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from "react";
 import { esc, read } from "../dataservice";
 import { banners } from "../globals";
 import { useBackHandler, useNavigator, useRoute } from "../navigation/navigator";
 import { exitApp } from "../platform/exit";
 import { quilletLocalNotificationsPlugin } from "../platform/localnotifications";
-import { prefs } from "../platform/preferences";
 import { notificationOf, subscribePush } from "../platform/push";
 import { ConfirmContent, registerFirstDialog, useDialog } from "../widgets/dialogs";
 import { EdgeSwipe } from "../widgets/edgeswipe";
-import { useRedraw } from "../widgets/hooks";
-import { ProfilePicture, useProfilePicture } from "../widgets/profilepicture";
+import { useAlive, useRedraw } from "../widgets/hooks";
+import { useSession } from "../session";
+import { ProfilePicture } from "../widgets/profilepicture";
+import { useProfilePicture } from "./credit_customer";
 import { SwipePager } from "../widgets/swipepager";
 import { GradientBody } from "../widgets/page";
-import { blueAccent } from "../widgets/widgets";
 import { HostRedraw } from "./categorygrid";
 import { AuthService } from "./checkregister";
 import { Fifth } from "./fifthpage";
@@ -79,6 +89,25 @@ const productTabs: { icon: ComponentType<SvgIconProps>; label: string }[] = [
 
 const exitQuestion = { text: "ปิดการทำงาน ?", red: "ยกเลิก", green: "ตกลง" };
 
+const alertKeys = ["countalert"] as const;
+
+/** The customer's unread messages, counted. */
+export function alertStatement(customercode: string): string {
+  return (
+    "select count(*) as countalert from tblalertmessage where readyesno = 'N' and customercode = '" +
+    esc(customercode) +
+    "'; "
+  );
+}
+
+/** Foreground push messages show as a local notification. */
+function initFirebaseMessaging() {
+  subscribePush((message) => {
+    const n = notificationOf(message);
+    if (n) void sendNotification(n.title, n.body);
+  });
+}
+
 export function HomePage(): ReactNode {
   const nav = useNavigator();
   const route = useRoute();
@@ -91,27 +120,16 @@ export function HomePage(): ReactNode {
   const header = useRef<HTMLElement>(null);
   const [tab, setTab] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
-  const alive = useRef(true);
+  const alive = useAlive();
   const asking = useRef(false);
+  const session = useSession();
 
-  function initFirebaseMessaging() {
-    subscribePush((message) => {
-      const n = notificationOf(message);
-      if (n) void sendNotification(n.title, n.body);
-    });
-  }
-
-  async function _getalert(): Promise<string> {
+  const _getalert = useCallback(async (): Promise<string> => {
     try {
-      const rows = await read(
-        "select count(*) as countalert from tblalertmessage where readyesno = 'N' and customercode = '" +
-          esc(state.current.login) +
-          "'; ",
-        ["countalert"],
-      );
+      const rows = await read(alertStatement(state.current.login), alertKeys);
       for (const row of rows) {
         // a row without a value keeps the count shown
-        if (!alive.current || row.countalert === undefined) continue;
+        if (!alive() || row.countalert === undefined) continue;
         state.current.countalert = row.countalert;
         redraw();
       }
@@ -119,25 +137,17 @@ export function HomePage(): ReactNode {
       // the count keeps its value; nothing is shown
     }
     return state.current.countalert;
-  }
+  }, [alive, redraw]);
+
+  useEffect(() => initFirebaseMessaging(), []);
 
   useEffect(() => {
-    alive.current = true;
-    async function onScreen() {
-      const [arname, login] = await Promise.all([prefs.getString("arname"), prefs.getString("login")]);
-      if (!alive.current) return;
-      state.current.arname = arname ?? "";
-      state.current.login = login ?? "";
-      redraw();
-      void _getalert();
-    }
-    initFirebaseMessaging();
-    void onScreen();
-    return () => {
-      alive.current = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (session === undefined) return;
+    state.current.arname = session.arname ?? "";
+    state.current.login = session.login ?? "";
+    redraw();
+    void _getalert();
+  }, [session, redraw, _getalert]);
 
   function _scrollListener(scrollTop: number) {
     // The collapsed toolbar turns blue accent; set on the element, so scrolling draws nothing.
@@ -195,14 +205,16 @@ export function HomePage(): ReactNode {
     });
   }
 
+  async function openMessages() {
+    await nav.push(<NotificationPage customercode={state.current.login} />);
+    // back from the message list, which marked the messages read
+    if (!alive()) return;
+    redraw();
+    void _getalert();
+  }
+
   function onBell() {
-    needsLogin(async () => {
-      await nav.push(<NotificationPage customercode={state.current.login} />);
-      // back from the message list, which marked the messages read
-      if (!alive.current) return;
-      redraw();
-      void _getalert();
-    });
+    needsLogin(() => void openMessages());
   }
 
   const push = (page: ReactElement) => () => void nav.push(page);
@@ -244,9 +256,9 @@ export function HomePage(): ReactNode {
             top: -shrinkOffset,
             height: expandedHeight,
             zIndex: 3,
-            bgcolor: blueAccent,
-            color: "#fff",
-            "&[data-collapsed] > .MuiToolbar-root": { bgcolor: blueAccent },
+            bgcolor: "primary.main",
+            color: "common.white",
+            "&[data-collapsed] > .MuiToolbar-root": { bgcolor: "primary.main" },
           }}
         >
           <ImageCarousel />
@@ -301,7 +313,7 @@ export function HomePage(): ReactNode {
             position: "sticky",
             top: toolbarHeight,
             zIndex: 2,
-            bgcolor: "#fff",
+            bgcolor: "common.white",
             boxShadow: "0 1px 2px rgba(0,0,0,.12)",
           }}
         >
@@ -313,7 +325,7 @@ export function HomePage(): ReactNode {
             sx={{
               "& .MuiTab-root": { color: "rgba(0,0,0,0.38)", minWidth: 0 },
               "& .MuiTab-root.Mui-selected": { color: "rgba(0,0,0,0.87)" },
-              "& .MuiTabs-indicator": { bgcolor: blueAccent },
+              "& .MuiTabs-indicator": { bgcolor: "primary.main" },
             }}
           >
             {productTabs.map(({ icon: Icon, label }) => (
@@ -340,7 +352,15 @@ export function HomePage(): ReactNode {
         disableSwipeToOpen
         slotProps={{ paper: { sx: { width: "78%", maxWidth: 320 } } }}
       >
-        <Box sx={{ bgcolor: blueAccent, color: "#fff", px: 2, pb: 2, pt: "calc(24px + env(safe-area-inset-top))" }}>
+        <Box
+          sx={{
+            bgcolor: "primary.main",
+            color: "common.white",
+            px: 2,
+            pb: 2,
+            pt: "calc(24px + env(safe-area-inset-top))",
+          }}
+        >
           <ProfilePicture picture={picture} size={72} />
           <Typography sx={{ fontWeight: 700, mt: 1, minHeight: "1.5em" }} data-testid="menu-login">
             {login}
@@ -425,7 +445,7 @@ const ImageCarousel = memo(function ImageCarousel(): ReactNode {
               width: i === index ? 14 : 7,
               height: i === index ? 14 : 7,
               borderRadius: "50%",
-              bgcolor: i === index ? "#fff" : "rgba(255,255,255,0.6)",
+              bgcolor: i === index ? "common.white" : "rgba(255,255,255,0.6)",
               transition: "all 300ms",
             }}
           />

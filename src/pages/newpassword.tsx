@@ -3,7 +3,7 @@ import { lazy, type ReactNode } from "react";
 import { useNavigator } from "../navigation/navigator";
 import { useSession } from "../session";
 import { PasscodePad, usePasscodePad } from "../widgets/passcodepad";
-import { useProfilePicture } from "../widgets/profilepicture";
+import { useProfilePicture } from "./credit_customer";
 import { ChangeStep, changeHeaderHeight } from "./oldpassword";
 
 const NewPasswordAgain = lazy(() => import("./newpasswordagain").then((m) => ({ default: m.NewPasswordAgain })));

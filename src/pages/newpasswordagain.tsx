@@ -7,7 +7,7 @@ import { useSession } from "../session";
 import { useDialog } from "../widgets/dialogs";
 import { useAlive } from "../widgets/hooks";
 import { PasscodePad, usePasscodePad } from "../widgets/passcodepad";
-import { useProfilePicture } from "../widgets/profilepicture";
+import { useProfilePicture } from "./credit_customer";
 import { AuthService } from "./checkregister";
 import { ChangeStep, changeHeaderHeight, wrongEntryDialog } from "./oldpassword";
 

@@ -7,7 +7,7 @@ import { useSession } from "../session";
 import { useDialog, type DialogApi } from "../widgets/dialogs";
 import { TitleBar } from "../widgets/page";
 import { PasscodePad, usePasscodePad } from "../widgets/passcodepad";
-import { useProfilePicture } from "../widgets/profilepicture";
+import { useProfilePicture } from "./credit_customer";
 import { AuthService } from "./checkregister";
 
 const NewPassword = lazy(() => import("./newpassword").then((m) => ({ default: m.NewPassword })));

@@ -10,8 +10,8 @@ import { randomInt } from "../platform/random";
 import { AccentButton } from "../widgets/buttons";
 import { channel, type Channel, type Stream } from "../widgets/channel";
 import { useRedraw } from "../widgets/hooks";
-import { blueAccent } from "../widgets/widgets";
 import { GradientPage } from "../widgets/page";
+import { theme } from "../theme";
 import { AuthService } from "./checkregister";
 import { ProfilePage } from "./profilepage";
 
@@ -34,6 +34,18 @@ interface Margin {
   bottom: number;
 }
 
+const nameKeys = ["arname", "mobileno"] as const;
+
+/** The registering customer's full name and mobile number. */
+export function nameStatement(customercode: string): string {
+  return (
+    "select arname||' '||lname as arname,mobileno from tblcustomer where customercode = '" + esc(customercode) + "'; "
+  );
+}
+
+// The pad draws on the page's gradient in white; these colours go into CSS texts, not sx.
+const white = theme.palette.common.white;
+
 const margin = (m: Margin): string => `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px`;
 
 /** The look of one dot. */
@@ -47,7 +59,7 @@ export interface CircleUIConfig {
 }
 
 export function CircleUIConfig(config: Partial<CircleUIConfig> = {}): CircleUIConfig {
-  return { borderColor: "#fff", fillColor: "#fff", borderWidth: 1.0, circleSize: 20.0, extraSize: 0.0, ...config };
+  return { borderColor: white, fillColor: white, borderWidth: 1.0, circleSize: 20.0, extraSize: 0.0, ...config };
 }
 
 /** The look of the keyboard. */
@@ -66,9 +78,9 @@ export function KeyboardUIConfig(config: Partial<KeyboardUIConfig> = {}): Keyboa
   return {
     digitSize: 80.0,
     digitBorderWidth: 1.0,
-    digitTextStyle: { color: "#fff", fontSize: 30 },
-    deleteButtonTextStyle: { color: "#fff", fontSize: 16 },
-    primaryColor: "#fff",
+    digitTextStyle: { color: white, fontSize: 30 },
+    deleteButtonTextStyle: { color: white, fontSize: 16 },
+    primaryColor: white,
     digitFillColor: "transparent",
     keyboardRowMargin: { left: 0, top: 15, right: 0, bottom: 0 },
     deleteButtonMargin: { left: 20, top: 15, right: 25, bottom: 0 },
@@ -100,8 +112,8 @@ const keyTouch = {
   borderRadius: "50%",
   overflow: "hidden",
   fontFamily: "inherit",
-  "&:active": { bgcolor: "#fff" },
-  "& .MuiTouchRipple-child": { bgcolor: "#fff" },
+  "&:active": { bgcolor: "common.white" },
+  "& .MuiTouchRipple-child": { bgcolor: "common.white" },
   "& .MuiTouchRipple-rippleVisible": { opacity: 0.4 },
 } as const;
 
@@ -198,7 +210,7 @@ export function PasscodeScreen(props: PasscodeScreenProps): ReactNode {
   const {
     title,
     passwordDigits = 6,
-    titleColor = "#fff",
+    titleColor = "common.white",
     backgroundColor,
     passwordEnteredCallback,
     cancelCallback,
@@ -354,12 +366,7 @@ export function RegisterOTP({ customercode }: { customercode: string }): ReactNo
 
     async function _getarname() {
       try {
-        const rows = await read(
-          "select arname||' '||lname as arname,mobileno from tblcustomer where customercode = '" +
-            esc(customercode) +
-            "'; ",
-          ["arname", "mobileno"],
-        );
+        const rows = await read(nameStatement(customercode), nameKeys);
         for (const row of rows) {
           arname.current = row.arname ?? "";
           mobileno.current = row.mobileno ?? "";
@@ -455,20 +462,27 @@ export function RegisterOTP({ customercode }: { customercode: string }): ReactNo
           variant="outlined"
           onClick={GenerateRandomNumber}
           sx={{
-            bgcolor: "#fff",
-            color: blueAccent,
-            borderColor: blueAccent,
+            bgcolor: "common.white",
+            color: "primary.main",
+            borderColor: "primary.main",
             fontWeight: 700,
             fontSize: 16,
             px: 4,
-            "&:hover": { bgcolor: "#fff", borderColor: blueAccent },
+            "&:hover": { bgcolor: "common.white", borderColor: "primary.main" },
           }}
         >
           รหัส OTP
         </Button>
         <Typography
           data-testid="otp-code"
-          sx={{ fontSize: 50, letterSpacing: "0.3em", pl: "0.3em", lineHeight: 1.3, borderBottom: "1px solid #616161" }}
+          sx={{
+            fontSize: 50,
+            letterSpacing: "0.3em",
+            pl: "0.3em",
+            lineHeight: 1.3,
+            borderBottom: 1,
+            borderColor: "grey.700",
+          }}
         >
           {String(code.current)}
         </Typography>

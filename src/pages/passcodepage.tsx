@@ -1,38 +1,29 @@
 // The lock of the transactions tab: the stored customer's six-digit passcode opens the contract
 // list; a visitor without a customer code is offered the registration.
 import { Box } from "@mui/material";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import { useNavigator } from "../navigation/navigator";
-import { prefs } from "../platform/preferences";
+import { useSession } from "../session";
 import { useDialog, registerFirstDialog } from "../widgets/dialogs";
 import { PasscodePad, usePasscodePad } from "../widgets/passcodepad";
-import { useProfilePicture } from "../widgets/profilepicture";
 import { AuthService } from "./checkregister";
 import { ContractPage } from "./contractpage";
+import { useProfilePicture } from "./credit_customer";
 import { RegisterPage } from "./registerpage";
 
 export function PasscodePage(): ReactNode {
   const nav = useNavigator();
   const dialog = useDialog();
   // _PasscodePageState: the name, the customer code and whether the preferences have been read.
-  const [state, setState] = useState({ name: "", code: "", loaded: false });
+  const session = useSession();
+  const name = session?.arname ?? "";
+  const code = session?.login ?? "";
+  const loaded = session !== undefined;
   const [picture] = useProfilePicture();
   const registerFirstOpen = useRef(false);
   // Read when used, so that the route changing (a page pushed over this one) is no redraw of ours.
   const tools = useRef({ nav, dialog });
   tools.current = { nav, dialog };
-
-  useEffect(() => {
-    let live = true;
-    async function onScreen() {
-      const [name, code] = await Promise.all([prefs.getString("arname"), prefs.getString("login")]);
-      if (live) setState({ name: name ?? "", code: code ?? "", loaded: true });
-    }
-    void onScreen();
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const pad = usePasscodePad({
     check: (entry) => new AuthService().checkpass(entry),
@@ -47,18 +38,18 @@ export function PasscodePage(): ReactNode {
   // at a time: redraws while it is open (the picture arriving, the pad emptying) add none.
   useEffect(() => {
     async function _onAfterBuild() {
-      if (state.code !== "" || !state.loaded || registerFirstOpen.current) return;
+      if (code !== "" || !loaded || registerFirstOpen.current) return;
       registerFirstOpen.current = true;
       const register = await registerFirstDialog(tools.current.dialog);
       registerFirstOpen.current = false;
       if (register) void tools.current.nav.push(<RegisterPage />);
     }
     void _onAfterBuild();
-  }, [state, picture, pad.tick]);
+  }, [code, loaded, picture, pad.tick]);
 
   return (
     <Box data-page="PasscodePage" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-      <PasscodePad pad={pad} name={state.name} picture={picture} prompt="กรุณาใส่รหัสผ่าน" headerHeight={0.5} />
+      <PasscodePad pad={pad} name={name} picture={picture} prompt="กรุณาใส่รหัสผ่าน" headerHeight={0.5} />
     </Box>
   );
 }

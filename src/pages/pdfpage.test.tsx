@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { NavigatorProvider, useNavigator, type Navigator } from "../navigation/navigator";
 import { setPdfBackend, type PdfBackend, type PdfDocument } from "../platform/pdf";
 import { PdfPage } from "./pdfpage";
+import { actAsync } from "../test/act";
 
 const address = "https://forms.example/Formspdf/frm_hp_cardcut.php?p_dbmsname=Kestrovan&p_docno=7";
 
@@ -68,7 +69,7 @@ function openViewer(kind = "CONTRACT") {
 }
 
 async function arrive(doc: PdfDocument, i = 0) {
-  await act(async () => backend.pending[i].resolve(doc));
+  await actAsync(() => backend.pending[i].resolve(doc));
 }
 
 const body = () => screen.getByTestId("pdf-body");
@@ -106,7 +107,7 @@ describe("opening", () => {
     ["not a PDF", new Error("Invalid PDF structure")],
   ])("keeps the body empty after %s, without a message or a retry", async (_name, error) => {
     openViewer();
-    await act(async () => backend.pending[0].reject(error));
+    await actAsync(() => backend.pending[0].reject(error));
     expect(body()).toBeEmptyDOMElement();
     expect(screen.queryByRole("alert")).toBeNull();
     expect(backend.loadDocument).toHaveBeenCalledTimes(1);
@@ -263,7 +264,7 @@ describe("closing", () => {
   it("ignores a download that fails after the viewer was closed", async () => {
     openViewer();
     act(() => nav.back());
-    await act(async () => backend.pending[0].reject(new TypeError("Failed to fetch")));
+    await actAsync(() => backend.pending[0].reject(new TypeError("Failed to fetch")));
     expect(screen.getByText("root")).toBeVisible();
     expect(consoleError).not.toHaveBeenCalled();
   });

@@ -22,8 +22,9 @@ import {
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
 import { useBackHandler, useRoute } from "../navigation/navigator";
 import { clearCache, loadDocument, type PdfDocument } from "../platform/pdf";
-import { useRedraw } from "../widgets/hooks";
-import { TitleBar } from "../widgets/page";
+import { useAlive, useRedraw } from "../widgets/hooks";
+import { theme } from "../theme";
+import { PageRoot, TitleBar } from "../widgets/page";
 
 /** The title by exact comparison of the kind; every other kind is a product's brochure. */
 export function pdfTitle(kind: string): string {
@@ -36,10 +37,9 @@ export function PdfPage({ address, kind }: { address: string; kind: string }): R
   // PdfPageState: the opened document, absent until the download has finished.
   const pdf = useRef<PdfDocument | undefined>(undefined);
   const [, redraw] = useRedraw();
+  const alive = useAlive(); // a page's address is fixed for its life: closed is the only way to be left
 
   useEffect(() => {
-    let live = true;
-
     async function _initPdf() {
       let opened: PdfDocument;
       try {
@@ -47,7 +47,7 @@ export function PdfPage({ address, kind }: { address: string; kind: string }): R
       } catch {
         return; // the body stays empty; going back and opening again tries again
       }
-      if (!live) {
+      if (!alive()) {
         opened.destroy(); // closed during the download: dropped, nothing redraws
         return;
       }
@@ -62,23 +62,22 @@ export function PdfPage({ address, kind }: { address: string; kind: string }): R
 
     void _initPdf();
     return () => {
-      live = false;
       pdf.current?.destroy();
       pdf.current = undefined;
       _clearCache();
     };
-  }, [address, redraw]);
+  }, [address, redraw, alive]);
 
   return (
-    <>
+    <PageRoot page="PdfPage">
       <TitleBar title={pdfTitle(kind)} />
       <Box
         data-testid="pdf-body"
-        sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "#E0E0E0" }}
+        sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "grey.300" }}
       >
         {pdf.current && <PdfView pdf={pdf.current} />}
       </Box>
-    </>
+    </PageRoot>
   );
 }
 
@@ -134,7 +133,7 @@ function PdfView({ pdf }: { pdf: PdfDocument }): ReactNode {
             borderRadius: 3,
             fontSize: 14,
             lineHeight: "24px",
-            color: "#fff",
+            color: "common.white",
             bgcolor: "rgba(0,0,0,0.55)",
           }}
         >
@@ -171,7 +170,12 @@ function PdfView({ pdf }: { pdf: PdfDocument }): ReactNode {
         >
           <canvas
             ref={canvas}
-            style={{ display: "block", margin: "0 auto", background: "#fff", boxShadow: "0 1px 4px rgba(0,0,0,.3)" }}
+            style={{
+              display: "block",
+              margin: "0 auto",
+              background: theme.palette.common.white,
+              boxShadow: "0 1px 4px rgba(0,0,0,.3)",
+            }}
           />
         </Box>
       </Box>

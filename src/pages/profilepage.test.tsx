@@ -5,6 +5,7 @@ import { setHttpTransport } from "../platform/http";
 import { fakeService, type Answer, type FakeRequest } from "../test/fakeservice";
 import { ProfilePage } from "./profilepage";
 import { memoryPrefs } from "../test/memoryprefs";
+import { actAsync } from "../test/act";
 
 let nav: Navigator;
 function Owner() {
@@ -67,7 +68,7 @@ describe("the customer's row", () => {
     ["no row comes back", (r: FakeRequest) => r.reply([])],
   ])("leaves the texts empty when %s", async (_case, settle) => {
     const service = open("1", () => undefined);
-    await act(async () => settle(service.pending()[0]));
+    await actAsync(() => settle(service.pending()[0]));
     expect(name()).toBe("");
     expect(info()).toEqual({ "ชื่อ - นามสกุล": "", "วัน เดือน ปี เกิด": "", เบอร์โทรศัพท์: "", สถานะบัตร: "Plus" });
   });

@@ -9,10 +9,24 @@ import { useEffect, useRef, type ReactNode } from "react";
 import { esc, read } from "../dataservice";
 import { useBackHandler, useNavigator } from "../navigation/navigator";
 import { AccentButton } from "../widgets/buttons";
-import { useRedraw } from "../widgets/hooks";
-import { ProfilePicture, useProfilePicture } from "../widgets/profilepicture";
-import { blueAccent } from "../widgets/widgets";
+import { useAlive, useRedraw } from "../widgets/hooks";
+import { ProfilePicture } from "../widgets/profilepicture";
+import { useProfilePicture } from "./credit_customer";
 import { GradientPage } from "../widgets/page";
+
+const customerKeys = ["arname", "brithdate", "mobileno", "arstatus"] as const;
+
+/** The customer's full name, birth date, mobile number and status. */
+export function customerStatement(customercode: string): string {
+  return (
+    "select arname||' '||lname as arname,brithdate,mobileno,arstatus " +
+    "from tblcustomer c " +
+    "where c.customercode = '" +
+    esc(customercode) +
+    "'  " +
+    "order by c.customercode; "
+  );
+}
 
 const _style = (): SxProps => ({ fontSize: 16, fontWeight: 400 });
 const _style2 = (): SxProps => ({ fontSize: 16, fontWeight: 700 });
@@ -20,7 +34,7 @@ const _style2 = (): SxProps => ({ fontSize: 16, fontWeight: 700 });
 function InfoRow(props: { icon: ReactNode; label: string; value: string }): ReactNode {
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 2, py: 1.25 }}>
-      <Box sx={{ color: blueAccent, display: "flex" }}>{props.icon}</Box>
+      <Box sx={{ color: "primary.main", display: "flex" }}>{props.icon}</Box>
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ ..._style2(), whiteSpace: "pre" }}>{props.label}</Typography>
         <Typography sx={{ ..._style(), minHeight: "1.5em", overflowWrap: "anywhere" }}>{props.value}</Typography>
@@ -33,27 +47,19 @@ export function ProfilePage({ customercode }: { customercode?: string }): ReactN
   const nav = useNavigator();
   const [picture] = useProfilePicture(); // loadImageFromPrefs
   const [, redraw] = useRedraw();
+  const alive = useAlive();
   const customer = useRef({ arname: "", brithdate: "", mobileno: "", arstatus: "" });
 
   useEffect(() => {
     if (customercode === undefined) return; // the route "/profile" by name: nobody to read
-    let live = true;
     async function _loadcustomer(code: string) {
       let rows;
       try {
-        rows = await read(
-          "select arname||' '||lname as arname,brithdate,mobileno,arstatus " +
-            "from tblcustomer c " +
-            "where c.customercode = '" +
-            esc(code) +
-            "'  " +
-            "order by c.customercode; ",
-          ["arname", "brithdate", "mobileno", "arstatus"],
-        );
+        rows = await read(customerStatement(code), customerKeys);
       } catch {
         return; // the texts stay empty
       }
-      if (!live) return;
+      if (!alive()) return;
       for (const row of rows) {
         customer.current = {
           arname: row.arname ?? "",
@@ -65,10 +71,7 @@ export function ProfilePage({ customercode }: { customercode?: string }): ReactN
       redraw();
     }
     void _loadcustomer(customercode);
-    return () => {
-      live = false;
-    };
-  }, [customercode, redraw]);
+  }, [customercode, redraw, alive]);
 
   const home = () => nav.pushNamedAndRemoveAll("/home");
   useBackHandler(home);
@@ -82,7 +85,7 @@ export function ProfilePage({ customercode }: { customercode?: string }): ReactN
         sx={{ minHeight: "100%", display: "flex", flexDirection: "column", px: 3, pt: 3, pb: 4 }}
       >
         <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1.5 }}>
-          <ProfilePicture picture={picture} size={pictureSize} color="#9E9E9E" />
+          <ProfilePicture picture={picture} size={pictureSize} color="grey.500" />
           <Typography
             data-testid="profile-name"
             sx={{ fontWeight: 700, fontSize: 20, minHeight: "1.5em", textAlign: "center" }}

@@ -8,6 +8,7 @@ import { prefs, setPrefsBackend } from "../platform/preferences";
 import { ToastHost } from "../platform/toast";
 import { fakeService, type FakeRequest } from "../test/fakeservice";
 import { RegisterPage } from "./registerpage";
+import { actAsync } from "../test/act";
 
 let nav: Navigator;
 function Owner() {
@@ -23,12 +24,13 @@ beforeEach(() => {
   stored = new Map();
   room = Infinity;
   setPrefsBackend({
-    get: async (k) => stored.get(k) ?? null,
-    set: async (k, v) => {
-      if (v.length > room) throw new DOMException("full", "QuotaExceededError");
+    get: (k) => Promise.resolve(stored.get(k) ?? null),
+    set: (k, v) => {
+      if (v.length > room) return Promise.reject(new DOMException("full", "QuotaExceededError"));
       stored.set(k, v);
+      return Promise.resolve();
     },
-    remove: async (k) => void stored.delete(k),
+    remove: (k) => Promise.resolve(void stored.delete(k)),
   });
   consoleLog = vi.spyOn(console, "log").mockImplementation(() => {});
 });
@@ -47,8 +49,8 @@ function open() {
   act(() => void nav.push(<RegisterPage />));
 }
 
-const codeField = () => screen.getByRole("textbox", { name: "เลขประจำตัวประชาชน" }) as HTMLInputElement;
-const mobileField = () => screen.getByRole("textbox", { name: "เบอร์โทรศัพท์" }) as HTMLInputElement;
+const codeField = () => screen.getByRole<HTMLInputElement>("textbox", { name: "เลขประจำตัวประชาชน" });
+const mobileField = () => screen.getByRole<HTMLInputElement>("textbox", { name: "เบอร์โทรศัพท์" });
 const registerButton = () => screen.getByRole("button", { name: "ลงทะเบียน" });
 const check = "select customercode,mobileno ";
 
@@ -133,7 +135,7 @@ describe("the check", () => {
     for (const n of [1, 2]) {
       await user.click(registerButton());
       expect(service.reads(check)).toHaveLength(n);
-      await act(async () => settle(service.pending(check)[0]));
+      await actAsync(() => settle(service.pending(check)[0]));
     }
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(screen.queryByRole("heading", { name: "การลงทะเบียนใหม่" })).toBeNull();
@@ -160,10 +162,9 @@ describe("the picture", () => {
 
   function pickerGiving(result: PickedImage | null | Error) {
     const calls: [PickSource, PickOptions | undefined][] = [];
-    setPicker(async (source, options) => {
+    setPicker((source, options) => {
       calls.push([source, options]);
-      if (result instanceof Error) throw result;
-      return result;
+      return result instanceof Error ? Promise.reject(result) : Promise.resolve(result);
     });
     return calls;
   }

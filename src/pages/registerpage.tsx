@@ -12,10 +12,10 @@ import { pickImage, type PickSource } from "../platform/picker";
 import { toast } from "../platform/toast";
 import { AccentButton } from "../widgets/buttons";
 import { useDialog } from "../widgets/dialogs";
-import { ProfilePicture, useProfilePicture } from "../widgets/profilepicture";
+import { ProfilePicture } from "../widgets/profilepicture";
 import { TitleBar } from "../widgets/page";
 import { AuthService } from "./checkregister";
-import { ImageSharedPrefs } from "./credit_customer";
+import { ImageSharedPrefs, useProfilePicture } from "./credit_customer";
 import { RegisterOTP } from "./otppage";
 
 /** A one-line field with an icon, rounded ends and a hard length limit (typed or pasted). */
@@ -44,7 +44,7 @@ function RegisterField(props: {
         },
         input: { startAdornment: <InputAdornment position="start">{props.icon}</InputAdornment> },
       }}
-      sx={{ "& .MuiOutlinedInput-root": { borderRadius: 999, bgcolor: "#fff" } }}
+      sx={{ "& .MuiOutlinedInput-root": { borderRadius: 999, bgcolor: "common.white" } }}
     />
   );
 }
@@ -101,7 +101,7 @@ export function RegisterPage(): ReactNode {
   return (
     <Box data-page="RegisterPage" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
       <TitleBar title="การลงทะเบียน" />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", bgcolor: "#fff" }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", bgcolor: "common.white" }}>
         <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2.5, px: 3, py: 4 }}>
           <Box
             data-testid="register-picture"
@@ -109,17 +109,17 @@ export function RegisterPage(): ReactNode {
               width: pictureSize,
               height: pictureSize,
               borderRadius: "50%",
-              bgcolor: "#E0E0E0",
+              bgcolor: "grey.300",
               overflow: "hidden",
             }}
           >
             <ProfilePicture picture={picture} size={pictureSize} />
           </Box>
           <Box sx={{ display: "flex", justifyContent: "center", gap: 3 }}>
-            <IconButton aria-label="camera" onClick={() => void getImage()} sx={{ color: "#616161" }}>
+            <IconButton aria-label="camera" onClick={() => void getImage()} sx={{ color: "grey.700" }}>
               <PhotoCameraIcon fontSize="large" />
             </IconButton>
-            <IconButton aria-label="gallery" onClick={() => void chooseImage()} sx={{ color: "#616161" }}>
+            <IconButton aria-label="gallery" onClick={() => void chooseImage()} sx={{ color: "grey.700" }}>
               <PhotoLibraryIcon fontSize="large" />
             </IconButton>
           </Box>

@@ -51,8 +51,9 @@ const capacitorNotifier: Notifier = {
 const shown = new Map<number, Notification>();
 
 const browserNotifier: Notifier = {
-  async initialize() {
+  initialize() {
     testHooks().notifications = () => [...shown.entries()].map(([id, n]) => ({ id, title: n.title, body: n.body }));
+    return Promise.resolve();
   },
   async show(n) {
     if (typeof Notification === "undefined") return;

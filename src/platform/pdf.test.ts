@@ -8,27 +8,21 @@ function memoryCaches(): CacheStorage & { stores: Map<string, Map<string, Respon
   const stores = new Map<string, Map<string, Response>>();
   const cacheOf = (store: Map<string, Response>): Cache =>
     ({
-      async match(url: string) {
-        return store.get(url)?.clone();
-      },
+      match: (url: string) => Promise.resolve(store.get(url)?.clone()),
       async put(url: string, reply: Response) {
         // Like the real one: the body is read in full before the entry exists.
         const body = await reply.arrayBuffer();
         store.set(url, new Response(body, { status: reply.status, headers: reply.headers }));
       },
-      async delete(url: string) {
-        return store.delete(url);
-      },
+      delete: (url: string) => Promise.resolve(store.delete(url)),
     }) as unknown as Cache;
   return {
     stores,
-    async open(name: string) {
+    open(name: string) {
       if (!stores.has(name)) stores.set(name, new Map());
-      return cacheOf(stores.get(name)!);
+      return Promise.resolve(cacheOf(stores.get(name)!));
     },
-    async delete(name: string) {
-      return stores.delete(name);
-    },
+    delete: (name: string) => Promise.resolve(stores.delete(name)),
   } as unknown as CacheStorage & { stores: Map<string, Map<string, Response>> };
 }
 
@@ -42,8 +36,8 @@ function fakeDoc(bytes: Uint8Array): PdfDocument {
 
 function setup(over: Partial<BrowserBackendDeps> = {}) {
   const caches = memoryCaches();
-  const fetch = vi.fn(async (_url: string) => new Response(pdfBytes.slice(), { status: 200 }));
-  const open = vi.fn(async (bytes: Uint8Array) => fakeDoc(bytes));
+  const fetch = vi.fn((_url: string) => Promise.resolve(new Response(pdfBytes.slice(), { status: 200 })));
+  const open = vi.fn((bytes: Uint8Array) => Promise.resolve(fakeDoc(bytes)));
   const deps: BrowserBackendDeps = { fetch, caches, open, ...over };
   return { backend: createBrowserBackend(deps), caches, fetch, open, deps };
 }
@@ -98,7 +92,7 @@ describe("file cache", () => {
       "when Cache Storage refuses to open",
       {
         open: () => Promise.reject(new DOMException("no", "SecurityError")),
-        delete: async () => false,
+        delete: () => Promise.resolve(false),
       } as unknown as CacheStorage,
     ],
   ])("downloads every time %s", async (_name, caches) => {
@@ -113,17 +107,18 @@ describe("file cache", () => {
 
 describe("failures", () => {
   it.each([404, 500])("rejects a %i reply and keeps nothing", async (status) => {
-    const { backend, caches, open } = setup({ fetch: async () => new Response("gone", { status }) });
+    const { backend, caches, open } = setup({ fetch: () => Promise.resolve(new Response("gone", { status })) });
     await expect(backend.loadDocument(a)).rejects.toThrow(String(status));
     expect(open).not.toHaveBeenCalled();
     expect(caches.stores.get(cacheName)?.size ?? 0).toBe(0);
   });
 
   it("rejects a reply that is not a PDF and drops its cached copy", async () => {
-    const open = vi.fn(async (bytes: Uint8Array) => {
-      if (open.mock.calls.length === 1) throw new Error("Invalid PDF structure");
-      return fakeDoc(bytes);
-    });
+    const open = vi.fn((bytes: Uint8Array) =>
+      open.mock.calls.length === 1
+        ? Promise.reject(new Error("Invalid PDF structure"))
+        : Promise.resolve(fakeDoc(bytes)),
+    );
     const { backend, fetch, caches } = setup({ open });
     await expect(backend.loadDocument(a)).rejects.toThrow("Invalid PDF");
     expect(caches.stores.get(cacheName)!.size).toBe(0);

@@ -15,7 +15,7 @@ afterEach(() => {
 });
 
 describe("browser picker", () => {
-  it("opens a file input for pictures, with the rear camera for the camera", async () => {
+  it("opens a file input for pictures, with the rear camera for the camera", () => {
     void pickImage("camera");
     expect(inputs().map((i) => [i.dataset.picker, i.accept, i.getAttribute("capture")])).toEqual([
       ["camera", "image/*", "environment"],

@@ -16,7 +16,7 @@ function slowBackend() {
       }),
     );
   const backend: PrefsBackend = {
-    get: async (k) => stored.get(k) ?? null,
+    get: (k) => Promise.resolve(stored.get(k) ?? null),
     set: (k, v) => later(() => stored.set(k, v)),
     remove: (k) => later(() => void stored.delete(k)),
   };
@@ -80,11 +80,9 @@ describe("preferences cache", () => {
 
   it("leaves values absent when storage cannot be read", async () => {
     setPrefsBackend({
-      get: async () => {
-        throw new Error("broken");
-      },
-      set: async () => {},
-      remove: async () => {},
+      get: () => Promise.reject(new Error("broken")),
+      set: () => Promise.resolve(),
+      remove: () => Promise.resolve(),
     });
     expect(await prefs.getString("login")).toBeUndefined();
   });

@@ -16,10 +16,13 @@ const capacitorBackend: PrefsBackend = {
   remove: (key) => Preferences.remove({ key }),
 };
 
+/** What a step gives, as a promise: a throw becomes a rejection, as in an async backend. */
+const settled = <T>(step: () => T): Promise<T> => new Promise((resolve) => resolve(step()));
+
 const localBackend: PrefsBackend = {
-  get: async (key) => localStorage.getItem(key),
-  set: async (key, value) => localStorage.setItem(key, value), // throws QuotaExceededError when full
-  remove: async (key) => localStorage.removeItem(key),
+  get: (key) => settled(() => localStorage.getItem(key)),
+  set: (key, value) => settled(() => localStorage.setItem(key, value)), // rejects with QuotaExceededError when full
+  remove: (key) => settled(() => localStorage.removeItem(key)),
 };
 
 let backend: PrefsBackend = Capacitor.isNativePlatform() ? capacitorBackend : localBackend;

@@ -4,9 +4,9 @@ import { setPrefsBackend } from "../platform/preferences";
 export function memoryPrefs(initial: Record<string, string> = {}): Map<string, string> {
   const stored = new Map(Object.entries(initial));
   setPrefsBackend({
-    get: async (k) => stored.get(k) ?? null,
-    set: async (k, v) => void stored.set(k, v),
-    remove: async (k) => void stored.delete(k),
+    get: (k) => Promise.resolve(stored.get(k) ?? null),
+    set: (k, v) => Promise.resolve(void stored.set(k, v)),
+    remove: (k) => Promise.resolve(void stored.delete(k)),
   });
   return stored;
 }

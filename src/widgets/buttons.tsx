@@ -2,7 +2,6 @@
 // wide, centred.
 import { Box, Button, type SxProps } from "@mui/material";
 import type { ReactNode } from "react";
-import { blueAccent } from "./widgets";
 
 export function AccentButton(props: { children: ReactNode; onClick: () => void; sx?: SxProps }): ReactNode {
   return (
@@ -12,13 +11,13 @@ export function AccentButton(props: { children: ReactNode; onClick: () => void; 
         onClick={props.onClick}
         sx={{
           width: "66.667%",
-          bgcolor: blueAccent,
-          color: "#fff",
+          bgcolor: "primary.main",
+          color: "common.white",
           fontWeight: 700,
           fontSize: 16,
           borderRadius: 2,
           py: 1.25,
-          "&:hover": { bgcolor: blueAccent },
+          "&:hover": { bgcolor: "primary.main" },
         }}
       >
         {props.children}

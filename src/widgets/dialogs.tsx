@@ -4,8 +4,8 @@ import { Button, Dialog, DialogActions, DialogContent, Typography, type SxProps,
 import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useRoute, type RouteInfo } from "../navigation/navigator";
 
-export const red = "#F44336";
-export const green = "#4CAF50";
+const red = "dialog.red";
+const green = "dialog.green";
 
 export interface ShowOptions {
   /** A tap outside and the back key close it (giving undefined). Default false. */

@@ -35,7 +35,7 @@ export function useDrawRead<T>(load: () => Promise<T[]>, deps: DependencyList): 
     const n = ++latest.current;
     const apply = (r: T[] | undefined) => alive() && n === latest.current && setRows(r);
     load().then(apply, () => apply(undefined));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller's list, checked where useDrawRead is called
   }, deps);
   return rows;
 }

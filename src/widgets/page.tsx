@@ -61,7 +61,7 @@ export function GradientBody(props: {
         flex: 1,
         minHeight: 0,
         overflowY: "auto",
-        background: (t) => `linear-gradient(180deg, #FFFFFF 0%, ${t.palette.primary.light} 100%)`,
+        background: (t) => `linear-gradient(180deg, ${t.palette.common.white} 0%, ${t.palette.primary.light} 100%)`,
         ...props.sx,
       }}
     >
@@ -70,19 +70,30 @@ export function GradientBody(props: {
   );
 }
 
-/** A whole page: title bar over a gradient body. */
+/** A page's root: fills its route and names the page (data-page), as tests and tools find it. */
+export function PageRoot(props: { page: string; children?: ReactNode }): ReactNode {
+  return (
+    <Box data-page={props.page} sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      {props.children}
+    </Box>
+  );
+}
+
+/** A whole page: title bar over a gradient body; named by `page` when given. */
 export function GradientPage(props: {
   title: ReactNode;
   onBack?: () => void;
   back?: boolean;
   actions?: ReactNode;
+  page?: string;
   children?: ReactNode;
 }): ReactNode {
-  const { children, ...bar } = props;
-  return (
+  const { children, page, ...bar } = props;
+  const body = (
     <>
       <TitleBar {...bar} />
       <GradientBody>{children}</GradientBody>
     </>
   );
+  return page === undefined ? body : <PageRoot page={page}>{body}</PageRoot>;
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { PasscodePad, usePasscodePad, type PasscodePadOptions } from "./passcodepad";
+import { actAsync } from "../test/act";
 
 function Pad(props: PasscodePadOptions & { name?: string }): ReactNode {
   const pad = usePasscodePad(props);
@@ -58,7 +59,7 @@ describe("passcode pad", () => {
     await act(async () => {});
     expect(filled()).toBe(6);
     expect(check).toHaveBeenCalledTimes(1);
-    await act(async () => asked[0].answer(true));
+    await actAsync(() => asked[0].answer(true));
     expect(onRight).toHaveBeenCalledTimes(1);
     expect(onRight).toHaveBeenCalledWith("123456", expect.anything());
     // right: the slots stay filled; a seventh digit does nothing, the backspace frees the sixth
@@ -78,7 +79,7 @@ describe("passcode pad", () => {
     render(<Pad check={check} onRight={() => {}} onWrong={onWrong} />);
     tap("000001");
     await act(async () => {});
-    await act(async () => asked[0].answer(false));
+    await actAsync(() => asked[0].answer(false));
     expect(order).toEqual(["dialog with 6 filled"]);
     expect(filled()).toBe(0);
     // attempts are not limited
@@ -112,7 +113,7 @@ describe("passcode pad", () => {
     tap("123456");
     await act(async () => {});
     unmount();
-    await act(async () => asked[0].answer(true));
+    await actAsync(() => asked[0].answer(true));
     expect(onRight).not.toHaveBeenCalled();
   });
 });

@@ -3,11 +3,11 @@
 // slots show only how many digits were typed; the digits never reach the page.
 import BackspaceIcon from "@mui/icons-material/Backspace";
 import { Box, ButtonBase, IconButton, Typography } from "@mui/material";
-import { useEffect, useMemo, useRef, type ReactNode } from "react";
-import { useRedraw } from "./hooks";
+import { useMemo, useRef, type ReactNode } from "react";
+import { useAlive, useRedraw } from "./hooks";
 import { PASSCODE_LENGTH, pressBackspace, pressDigit, type Slots } from "./passcodekeys";
+import { theme } from "../theme";
 import { ProfilePicture } from "./profilepicture";
-import { blueAccent, lightBlue } from "./widgets";
 
 export interface PasscodePadOptions {
   /** Asked with the six digits; the keys are ignored until it answers. Without it every entry is right. */
@@ -32,17 +32,10 @@ export function usePasscodePad(options: PasscodePadOptions): PasscodePadState {
   const slots = useRef<Slots>([]);
   // The six digits are being checked: one entry must never act twice.
   const checking = useRef(false);
-  const live = useRef(true);
+  const alive = useAlive();
   const latest = useRef(options);
   latest.current = options;
   const [tick, redraw] = useRedraw();
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   return useMemo(() => {
     const clearOtp = () => {
@@ -51,7 +44,7 @@ export function usePasscodePad(options: PasscodePadOptions): PasscodePadState {
     };
     const answer = (entry: string, right: boolean) => {
       checking.current = false;
-      if (!live.current) return; // the page closed meanwhile
+      if (!alive()) return; // the page closed meanwhile
       if (right) {
         latest.current.onRight(entry, { clearOtp });
       } else {
@@ -86,7 +79,7 @@ export function usePasscodePad(options: PasscodePadOptions): PasscodePadState {
         redraw();
       },
     };
-  }, [tick, redraw]);
+  }, [tick, redraw, alive]);
 }
 
 export interface PasscodePadProps {
@@ -127,12 +120,12 @@ function _getInputPart(props: PasscodePadProps): ReactNode {
       sx={{
         flex: "none",
         height: `${headerHeight * 100}vh`,
-        background: `linear-gradient(180deg, ${blueAccent} 0%, ${lightBlue} 100%)`,
+        background: `linear-gradient(180deg, ${theme.palette.primary.main} 0%, ${theme.palette.primary.light} 100%)`,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
         justifyContent: "space-evenly",
-        color: "#fff",
+        color: "common.white",
         px: 2,
         overflow: "hidden",
       }}
@@ -154,7 +147,7 @@ function _getProfile(picture: string | undefined, headerHeight: number): ReactNo
   const size = Math.round(Math.min(window.innerWidth * 0.22, window.innerHeight * headerHeight * 0.3));
   return (
     <Box
-      sx={{ width: size, height: size, borderRadius: "50%", overflow: "hidden", bgcolor: "#E0E0E0", display: "flex" }}
+      sx={{ width: size, height: size, borderRadius: "50%", overflow: "hidden", bgcolor: "grey.300", display: "flex" }}
     >
       <ProfilePicture picture={picture} size={size} />
     </Box>
@@ -163,7 +156,9 @@ function _getProfile(picture: string | undefined, headerHeight: number): ReactNo
 
 function _getTextPin(prompt: string, framed: boolean): ReactNode {
   return (
-    <Typography sx={{ fontSize: 16, ...(framed && { border: "1px solid #fff", borderRadius: 2, px: 2, py: 0.5 }) }}>
+    <Typography
+      sx={{ fontSize: 16, ...(framed && { border: 1, borderColor: "common.white", borderRadius: 2, px: 2, py: 0.5 }) }}
+    >
       {prompt}
     </Typography>
   );
@@ -192,8 +187,9 @@ function _otpTextField(key: number, filled: boolean): ReactNode {
         width: 16,
         height: 16,
         borderRadius: "50%",
-        border: "2px solid #fff",
-        bgcolor: filled ? "#fff" : "transparent",
+        border: 2,
+        borderColor: "common.white",
+        bgcolor: filled ? "common.white" : "transparent",
       }}
     />
   );
@@ -202,7 +198,7 @@ function _otpTextField(key: number, filled: boolean): ReactNode {
 /** Four rows of equal height, the keys of each spread evenly. */
 function _getOtpKeyboard(pad: PasscodePadState): ReactNode {
   return (
-    <Box sx={{ flex: 1, minHeight: 0, bgcolor: "#fff", display: "flex", flexDirection: "column", py: 1 }}>
+    <Box sx={{ flex: 1, minHeight: 0, bgcolor: "common.white", display: "flex", flexDirection: "column", py: 1 }}>
       {keyRows.map((row, r) => (
         <Box key={r} sx={{ flex: 1, display: "flex", justifyContent: "space-evenly", alignItems: "center" }}>
           {row.map((key, k) => (
@@ -210,7 +206,7 @@ function _getOtpKeyboard(pad: PasscodePadState): ReactNode {
               {key === null
                 ? null
                 : key === "backspace"
-                  ? _otpKeyboardActionButton("backspace", pad.backspace)
+                  ? _otpKeyboardActionButton("backspace", () => pad.backspace())
                   : _otpKeyboardInputButton(String(key), () => pad._setCurrentDigit(key))}
             </Box>
           ))}
@@ -229,8 +225,8 @@ function _otpKeyboardInputButton(label: string, onPressed: () => void): ReactNod
         width: keySize,
         height: keySize,
         borderRadius: "50%",
-        bgcolor: "#EEEEEE",
-        color: blueAccent,
+        bgcolor: "grey.200",
+        color: "primary.main",
         fontFamily: "inherit",
         fontSize: 28,
         fontWeight: 500,
@@ -245,7 +241,7 @@ function _otpKeyboardInputButton(label: string, onPressed: () => void): ReactNod
 /** The backspace key, a black backspace icon. */
 function _otpKeyboardActionButton(label: string, onPressed: () => void): ReactNode {
   return (
-    <IconButton aria-label={label} onClick={onPressed} sx={{ color: "#000", touchAction: "manipulation" }}>
+    <IconButton aria-label={label} onClick={onPressed} sx={{ color: "common.black", touchAction: "manipulation" }}>
       <BackspaceIcon sx={{ fontSize: 28 }} />
     </IconButton>
   );

@@ -5,8 +5,6 @@ import StarIcon from "@mui/icons-material/Star";
 import StarBorderIcon from "@mui/icons-material/StarBorder";
 import { Box, Button, DialogContent, Divider, IconButton, Typography } from "@mui/material";
 import { useState, type ReactNode } from "react";
-import { blueAccent } from "./widgets";
-import { starColour } from "./starbar";
 
 export function RatingDialogContent(props: {
   title: string;
@@ -23,7 +21,7 @@ export function RatingDialogContent(props: {
     <DialogContent
       sx={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center", px: 3, pt: 3 }}
     >
-      <NotificationsIcon sx={{ fontSize: 56, color: blueAccent }} />
+      <NotificationsIcon sx={{ fontSize: 56, color: "primary.main" }} />
       <Typography sx={{ fontWeight: 700, fontSize: 20, mt: 1 }}>{title}</Typography>
       <Typography sx={{ mt: 1 }}>{description}</Typography>
       <Box sx={{ display: "flex", justifyContent: "center", mt: 1 }} role="radiogroup" aria-label={title}>
@@ -37,9 +35,9 @@ export function RatingDialogContent(props: {
             sx={{ p: 0.5 }}
           >
             {rating >= i ? (
-              <StarIcon sx={{ fontSize: 40, color: starColour }} />
+              <StarIcon sx={{ fontSize: 40, color: "star" }} />
             ) : (
-              <StarBorderIcon sx={{ fontSize: 40, color: "#9E9E9E" }} />
+              <StarBorderIcon sx={{ fontSize: 40, color: "grey.500" }} />
             )}
           </IconButton>
         ))}

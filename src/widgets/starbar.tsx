@@ -7,8 +7,6 @@ import type { ReactNode } from "react";
 
 export type StarKind = "full" | "half" | "empty";
 
-export const starColour = "#FFB300";
-
 /** Star n of 5 is empty when n > v + 0.5, half when n = v + 0.5, full otherwise. */
 export function starKinds(value: number): StarKind[] {
   return [1, 2, 3, 4, 5].map((n) => (n > value + 0.5 ? "empty" : n === value + 0.5 ? "half" : "full"));
@@ -46,7 +44,7 @@ export function StarBar(props: {
     >
       {starKinds(value).map((kind, i) => {
         const Icon = icons[kind];
-        return <Icon key={i} sx={{ fontSize: size, color: kind === "empty" ? "#9E9E9E" : starColour }} />;
+        return <Icon key={i} sx={{ fontSize: size, color: kind === "empty" ? "grey.500" : "star" }} />;
       })}
     </Box>
   );

@@ -1,7 +1,7 @@
 // Pages side by side that the user swipes through one at a time (the banner carousel, the home
 // page's product tabs). Vertical strokes stay the browser's, so the page around still scrolls.
 import { Box, type SxProps } from "@mui/material";
-import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { createContext, useCallback, useContext, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 
 /** Material's standard curve, fast out and slow in. */
 const fastOutSlowIn = "cubic-bezier(0.4, 0, 0.2, 1)";
@@ -45,19 +45,21 @@ export function SwipePager(props: {
     setDrawn(new Set([...drawn, index - 1, index, index + 1]));
   }
 
-  const place = (dx: number, animate: boolean) => {
-    const el = track.current;
-    if (!el) return;
-    el.style.transition = animate ? `transform ${durationMs}ms ${fastOutSlowIn}` : "none";
-    el.style.transform = `translateX(calc(${-index * 100}% + ${dx}px))`;
-  };
+  const place = useCallback(
+    (dx: number, animate: boolean) => {
+      const el = track.current;
+      if (!el) return;
+      el.style.transition = animate ? `transform ${durationMs}ms ${fastOutSlowIn}` : "none";
+      el.style.transform = `translateX(calc(${-index * 100}% + ${dx}px))`;
+    },
+    [index, durationMs],
+  );
 
   // A new index slides there from wherever the stroke left the track; the first one is just set.
   useLayoutEffect(() => {
     place(0, placed.current);
     placed.current = true;
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [index]);
+  }, [place]);
 
   useLayoutEffect(() => {
     const page = pages.current[index];

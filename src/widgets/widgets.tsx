@@ -2,9 +2,6 @@
 import { Box, CircularProgress } from "@mui/material";
 import type { ReactNode } from "react";
 
-export const blueAccent = "#448AFF";
-export const lightBlue = "#82B1FF";
-
 /** What every list shows until its rows have arrived: a 20 x 20 spinner, centred. */
 export function loadingWidget(): ReactNode {
   return (

@@ -38,7 +38,7 @@ const dots = () =>
     .join("");
 const lift = () => parseFloat((document.querySelector("[data-dot]") as HTMLElement).style.marginBottom || "0");
 const press = (keys: string) => {
-  for (const key of keys) fireEvent.click(screen.getByRole("button", { name: key, exact: true }));
+  for (const key of keys) fireEvent.click(screen.getByRole("button", { name: key }));
 };
 const key = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
 const overlayShown = () => screen.queryByRole("dialog", { name: "ระบุรหัสผ่าน" }) !== null;
@@ -193,7 +193,7 @@ describe("one-time-code confirmation", () => {
     act(() => void nav.push(<RegisterOTP customercode={customercode} />));
   }
 
-  const shownCode = () => screen.getByTestId("otp-code").textContent!;
+  const shownCode = () => screen.getByTestId("otp-code").textContent;
   // hidden: a second tap may land before the overlay covers the page
   const confirm = () => fireEvent.click(screen.getByRole("button", { name: "ยืนยัน", hidden: true }));
   const drawNew = () => fireEvent.click(screen.getByRole("button", { name: "รหัส OTP" }));
