@@ -9,19 +9,20 @@ import { ThemeProvider } from "@mui/material/styles";
 import { Fragment, Suspense, lazy, useEffect, useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { NavigatorProvider, registerNamedRoutes, useNavigator } from "./navigation/navigator";
-import { ContactusPage } from "./pages/contactus";
-import { ContractPage } from "./pages/contractpage";
 import { CustomerPage } from "./pages/credit_customer";
 import { HomePage } from "./pages/homepage";
-import { PasscodePage } from "./pages/passcodepage";
-import { ProfilePage } from "./pages/profilepage";
 import { setEndedListener } from "./platform/exit";
 import { testHooks } from "./platform/testhooks";
 import { ToastHost } from "./platform/toast";
 import { useSession } from "./session";
 import { theme } from "./theme";
 
+// The home tab is the first screen; the other tabs' pages load when first shown.
+const ContractPage = lazy(() => import("./pages/contractpage").then((m) => ({ default: m.ContractPage })));
+const PasscodePage = lazy(() => import("./pages/passcodepage").then((m) => ({ default: m.PasscodePage })));
+const ContactusPage = lazy(() => import("./pages/contactus").then((m) => ({ default: m.ContactusPage })));
 const SalePage = lazy(() => import("./pages/salepage").then((m) => ({ default: m.SalePage })));
+const ProfilePage = lazy(() => import("./pages/profilepage").then((m) => ({ default: m.ProfilePage })));
 
 const tabs = [
   { icon: <HomeIcon />, label: "หน้าหลัก" },

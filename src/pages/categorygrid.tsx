@@ -4,6 +4,7 @@
 import { Box, Card, CardActionArea, Divider, Typography } from "@mui/material";
 import { createContext, lazy, useCallback, useContext, useEffect, useRef, type ReactNode } from "react";
 import { read, type Row } from "../dataservice";
+import { countStatement, listStatement } from "./homestatements";
 import { number_format, parseAmount } from "../globals";
 import { useNavigator } from "../navigation/navigator";
 import { useAlive, useDrawRead, useRedraw } from "../widgets/hooks";
@@ -13,22 +14,12 @@ import { loadingWidget } from "../widgets/widgets";
 
 const DetailProductPage = lazy(() => import("./detailproductpage").then((m) => ({ default: m.DetailProductPage })));
 
+export { countStatement, listStatement };
+
 const keys = ["submodel", "meaning", "pathpicture", "pricea", "countrating", "istar"] as const;
 
 /** One card's row; FirstSubmodel … FifthSubmodel of the five pages. */
 export type GridSubmodel = Row<(typeof keys)[number]>;
-
-export function countStatement(productcode: string): string {
-  return `select count(*) as cntsubmodel  from tblsubmodel where productcode = '${productcode}' and cancel = 'N' and showapp = 'Y'`;
-}
-
-export function listStatement(productcode: string): string {
-  return (
-    "select submodel,meaning,pricea,pathpicture, (select count(*) from tblapp_ratingsubmodel where submodel = tblsubmodel.submodel) as countrating, " +
-    "(select to_star(sum(rating) / count(*)) from tblapp_ratingsubmodel where submodel = tblsubmodel.submodel) as istar " +
-    `from tblsubmodel where productcode = '${productcode}' and cancel = 'N' and showapp = 'Y'  order by submodel`
-  );
-}
 
 /** "฿ " and the price; nothing when the price is no number. */
 export function priceText(pricea: string | undefined): string {

@@ -43,7 +43,8 @@ import {
   type ReactElement,
   type ReactNode,
 } from "react";
-import { esc, read } from "../dataservice";
+import { read } from "../dataservice";
+import { alertStatement } from "./homestatements";
 import { banners } from "../globals";
 import { useBackHandler, useNavigator, useRoute } from "../navigation/navigator";
 import { exitApp } from "../platform/exit";
@@ -62,12 +63,12 @@ import { AuthService } from "./checkregister";
 import { Fifth } from "./fifthpage";
 import { First } from "./firstpage";
 import { Fourth } from "./fourthpage";
-import { ProfilePage } from "./profilepage";
-import { RegisterPage } from "./registerpage";
 import { Second } from "./secondpage";
 import { Third } from "./thirdpage";
 
 // Pages of the menu and the bell load when first opened: the home tab is the first screen.
+const RegisterPage = lazy(() => import("./registerpage").then((m) => ({ default: m.RegisterPage })));
+const ProfilePage = lazy(() => import("./profilepage").then((m) => ({ default: m.ProfilePage })));
 const NotificationPage = lazy(() => import("./notificationpage").then((m) => ({ default: m.NotificationPage })));
 const OldPassword = lazy(() => import("./oldpassword").then((m) => ({ default: m.OldPassword })));
 const SaleDetail = lazy(() => import("./credit_saledetail").then((m) => ({ default: m.SaleDetail })));
@@ -90,15 +91,6 @@ const productTabs: { icon: ComponentType<SvgIconProps>; label: string }[] = [
 const exitQuestion = { text: "ปิดการทำงาน ?", red: "ยกเลิก", green: "ตกลง" };
 
 const alertKeys = ["countalert"] as const;
-
-/** The customer's unread messages, counted. */
-export function alertStatement(customercode: string): string {
-  return (
-    "select count(*) as countalert from tblalertmessage where readyesno = 'N' and customercode = '" +
-    esc(customercode) +
-    "'; "
-  );
-}
 
 /** Foreground push messages show as a local notification. */
 function initFirebaseMessaging() {

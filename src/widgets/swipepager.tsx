@@ -24,7 +24,10 @@ export function SwipePager(props: {
   index: number;
   onIndex: (index: number) => void;
   children: ReactNode[];
-  /** Draw a page only once it is shown or next to the shown one; drawn pages stay. */
+  /**
+   * Draw a page only once it is shown, or once a stroke pulls it into view; drawn pages stay.
+   * A page's work (its reads, its pictures) so starts when the user reaches it.
+   */
   lazy?: boolean;
   /** As tall as the shown page (else as the tallest), so a short page leaves no blank to scroll. */
   fitShown?: boolean;
@@ -40,10 +43,13 @@ export function SwipePager(props: {
   const placed = useRef(false);
   const stroke = useRef<{ id: number; x: number; t: number; dx: number; moved: boolean } | null>(null);
   const dragged = useRef(false);
-  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([index - 1, index, index + 1]));
-  if (lazy && [index - 1, index, index + 1].some((i) => i >= 0 && i < count && !drawn.has(i))) {
-    setDrawn(new Set([...drawn, index - 1, index, index + 1]));
-  }
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (lazy && !drawn.has(index)) setDrawn(new Set([...drawn, index]));
+  /** The page a stroke is pulling in, drawn from then on. */
+  const drawNeighbour = (dx: number) => {
+    const i = index + (dx < 0 ? 1 : -1);
+    if (lazy && i >= 0 && i < count && !drawn.has(i)) setDrawn(new Set([...drawn, i]));
+  };
 
   const place = useCallback(
     (dx: number, animate: boolean) => {
@@ -104,6 +110,7 @@ export function SwipePager(props: {
         if (!s.moved) e.currentTarget.setPointerCapture?.(e.pointerId);
         s.moved = true;
         dragged.current = true;
+        drawNeighbour(s.dx);
         // The first and last pages resist being pulled past the end.
         const atEnd = (index === 0 && s.dx > 0) || (index === count - 1 && s.dx < 0);
         place(atEnd ? s.dx / 3 : s.dx, false);
