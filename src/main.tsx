@@ -12,14 +12,17 @@ import { NavigatorProvider, registerNamedRoutes, useNavigator } from "./navigati
 import { CustomerPage } from "./pages/credit_customer";
 import { HomePage } from "./pages/homepage";
 import { setEndedListener } from "./platform/exit";
+import { prefetchAfterFirstScreen } from "./platform/idle";
 import { testHooks } from "./platform/testhooks";
-import { ToastHost } from "./platform/toast";
+import { ToastHost, preloadToasts } from "./platform/toast";
 import { useSession } from "./session";
 import { theme } from "./theme";
 
 // The home tab is the first screen; the other tabs' pages load when first shown.
-const ContractPage = lazy(() => import("./pages/contractpage").then((m) => ({ default: m.ContractPage })));
-const PasscodePage = lazy(() => import("./pages/passcodepage").then((m) => ({ default: m.PasscodePage })));
+const loadContractPage = () => import("./pages/contractpage").then((m) => ({ default: m.ContractPage }));
+const loadPasscodePage = () => import("./pages/passcodepage").then((m) => ({ default: m.PasscodePage }));
+const ContractPage = lazy(loadContractPage);
+const PasscodePage = lazy(loadPasscodePage);
 const ContactusPage = lazy(() => import("./pages/contactus").then((m) => ({ default: m.ContactusPage })));
 const SalePage = lazy(() => import("./pages/salepage").then((m) => ({ default: m.SalePage })));
 const ProfilePage = lazy(() => import("./pages/profilepage").then((m) => ({ default: m.ProfilePage })));
@@ -48,6 +51,8 @@ export function MyApp(): ReactNode {
   const pages = [<HomePage />, tab1, <ContactusPage />, <SalePage />];
 
   useBrowserTestHooks();
+  // the transactions tab is the likely next one
+  useEffect(() => prefetchAfterFirstScreen([loadPasscodePage, loadContractPage, preloadToasts]), []);
 
   return (
     <>

@@ -12,7 +12,9 @@ import { StarBar } from "../widgets/starbar";
 import { usePageShown } from "../widgets/swipepager";
 import { loadingWidget } from "../widgets/widgets";
 
-const DetailProductPage = lazy(() => import("./detailproductpage").then((m) => ({ default: m.DetailProductPage })));
+export const loadDetailProductPage = () =>
+  import("./detailproductpage").then((m) => ({ default: m.DetailProductPage }));
+const DetailProductPage = lazy(loadDetailProductPage);
 
 export { countStatement, listStatement };
 

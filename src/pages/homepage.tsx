@@ -2,7 +2,6 @@
 // the unread-message bell, the power button, five product tabs over the category grids, and
 // the side menu that leads to registration, the profile and the customer's services.
 import AccessTimeIcon from "@mui/icons-material/AccessTime";
-import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
 import AttachMoneyIcon from "@mui/icons-material/AttachMoney";
 import BuildIcon from "@mui/icons-material/Build";
 import DirectionsBikeIcon from "@mui/icons-material/DirectionsBike";
@@ -16,23 +15,9 @@ import PowerIcon from "@mui/icons-material/Power";
 import PowerSettingsNewIcon from "@mui/icons-material/PowerSettingsNew";
 import TwoWheelerIcon from "@mui/icons-material/TwoWheeler";
 import WatchIcon from "@mui/icons-material/Watch";
+import { Badge, Box, IconButton, Tab, Tabs, Toolbar, Typography, type SvgIconProps } from "@mui/material";
 import {
-  Badge,
-  Box,
-  Divider,
-  IconButton,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  SwipeableDrawer,
-  Tab,
-  Tabs,
-  Toolbar,
-  Typography,
-  type SvgIconProps,
-} from "@mui/material";
-import {
+  Suspense,
   lazy,
   memo,
   useCallback,
@@ -48,18 +33,18 @@ import { alertStatement } from "./homestatements";
 import { banners } from "../globals";
 import { useBackHandler, useNavigator, useRoute } from "../navigation/navigator";
 import { exitApp } from "../platform/exit";
+import { prefetchAfterFirstScreen } from "../platform/idle";
 import { quilletLocalNotificationsPlugin } from "../platform/localnotifications";
 import { notificationOf, subscribePush } from "../platform/push";
-import { ConfirmContent, registerFirstDialog, useDialog } from "../widgets/dialogs";
+import { ConfirmContent, preloadDialogs, registerFirstDialog, useDialog } from "../widgets/dialogs";
 import { EdgeSwipe } from "../widgets/edgeswipe";
 import { useAlive, useRedraw } from "../widgets/hooks";
 import { useSession } from "../session";
-import { ProfilePicture } from "../widgets/profilepicture";
 import { useProfilePicture } from "./credit_customer";
+import type { MenuItem } from "./homemenu";
 import { SwipePager } from "../widgets/swipepager";
-import { GradientBody } from "../widgets/page";
-import { HostRedraw } from "./categorygrid";
-import { AuthService } from "./checkregister";
+import { GradientBody } from "../widgets/gradient";
+import { HostRedraw, loadDetailProductPage } from "./categorygrid";
 import { Fifth } from "./fifthpage";
 import { First } from "./firstpage";
 import { Fourth } from "./fourthpage";
@@ -69,6 +54,8 @@ import { Third } from "./thirdpage";
 // Pages of the menu and the bell load when first opened: the home tab is the first screen.
 const RegisterPage = lazy(() => import("./registerpage").then((m) => ({ default: m.RegisterPage })));
 const ProfilePage = lazy(() => import("./profilepage").then((m) => ({ default: m.ProfilePage })));
+const loadHomeMenu = () => import("./homemenu").then((m) => ({ default: m.HomeMenu }));
+const HomeMenu = lazy(loadHomeMenu);
 const NotificationPage = lazy(() => import("./notificationpage").then((m) => ({ default: m.NotificationPage })));
 const OldPassword = lazy(() => import("./oldpassword").then((m) => ({ default: m.OldPassword })));
 const SaleDetail = lazy(() => import("./credit_saledetail").then((m) => ({ default: m.SaleDetail })));
@@ -112,6 +99,8 @@ export function HomePage(): ReactNode {
   const header = useRef<HTMLElement>(null);
   const [tab, setTab] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
+  const [menuDrawn, setMenuDrawn] = useState(false);
+  if (menuOpen && !menuDrawn) setMenuDrawn(true);
   const alive = useAlive();
   const asking = useRef(false);
   const session = useSession();
@@ -132,6 +121,8 @@ export function HomePage(): ReactNode {
   }, [alive, redraw]);
 
   useEffect(() => initFirebaseMessaging(), []);
+  // what a user is likely to open next: the menu and a product's details
+  useEffect(() => prefetchAfterFirstScreen([loadHomeMenu, loadDetailProductPage, preloadDialogs]), []);
 
   useEffect(() => {
     if (session === undefined) return;
@@ -182,7 +173,7 @@ export function HomePage(): ReactNode {
           onGreen={() => {
             if (ending) return;
             ending = true;
-            void new AuthService().clear_loginotp();
+            void import("./checkregister").then(({ AuthService }) => new AuthService().clear_loginotp());
           }}
         />
       )),
@@ -210,18 +201,18 @@ export function HomePage(): ReactNode {
   }
 
   const push = (page: ReactElement) => () => void nav.push(page);
-  const menu: { text: string; icon: ComponentType<SvgIconProps>; guarded: boolean; open: () => void }[] = [
-    { text: "ลงทะเบียน", icon: AccessTimeIcon, guarded: false, open: push(<RegisterPage />) },
+  const guard = (open: () => void) => () => needsLogin(open);
+  const menu: MenuItem[] = [
+    { text: "ลงทะเบียน", icon: AccessTimeIcon, onTap: push(<RegisterPage />) },
     {
       text: "โปรไฟล์",
       icon: EditIcon,
-      guarded: true,
-      open: () => nav.replace(<ProfilePage customercode={state.current.login} />, { routeId: route.id }),
+      onTap: guard(() => nav.replace(<ProfilePage customercode={state.current.login} />, { routeId: route.id })),
     },
-    { text: "เปลี่ยนรหัสผ่าน", icon: LockOpenIcon, guarded: true, open: push(<OldPassword />) },
-    { text: "ตรวจสอบสถานะสินเชื่อ", icon: AttachMoneyIcon, guarded: true, open: push(<SaleDetail />) },
-    { text: "แจ้งงานบริการ", icon: BuildIcon, guarded: true, open: push(<ChassisnoPage />) },
-    { text: "เกี่ยวกับเรา", icon: ImportContactsIcon, guarded: false, open: push(<ContactCompanyPage />) },
+    { text: "เปลี่ยนรหัสผ่าน", icon: LockOpenIcon, onTap: guard(push(<OldPassword />)) },
+    { text: "ตรวจสอบสถานะสินเชื่อ", icon: AttachMoneyIcon, onTap: guard(push(<SaleDetail />)) },
+    { text: "แจ้งงานบริการ", icon: BuildIcon, onTap: guard(push(<ChassisnoPage />)) },
+    { text: "เกี่ยวกับเรา", icon: ImportContactsIcon, onTap: push(<ContactCompanyPage />) },
   ];
 
   useBackHandler(() => setMenuOpen(false), menuOpen, 1);
@@ -333,49 +324,21 @@ export function HomePage(): ReactNode {
         </HostRedraw.Provider>
       </GradientBody>
       <EdgeSwipe onSwipe={() => setMenuOpen(true)} />
-      <SwipeableDrawer
-        anchor="left"
-        open={menuOpen}
-        onOpen={() => setMenuOpen(true)}
-        onClose={() => setMenuOpen(false)}
-        container={route.container}
-        // opened from the edge by EdgeSwipe: the drawer's own edge listener trips Chrome's
-        // passive-listener warning on every move; swiping it shut works as it should
-        disableSwipeToOpen
-        slotProps={{ paper: { sx: { width: "78%", maxWidth: 320 } } }}
-      >
-        <Box
-          sx={{
-            bgcolor: "primary.main",
-            color: "common.white",
-            px: 2,
-            pb: 2,
-            pt: "calc(24px + env(safe-area-inset-top))",
-          }}
-        >
-          <ProfilePicture picture={picture} size={72} />
-          <Typography sx={{ fontWeight: 700, mt: 1, minHeight: "1.5em" }} data-testid="menu-login">
-            {login}
-          </Typography>
-          <Typography sx={{ minHeight: "1.5em" }} data-testid="menu-arname">
-            {arname}
-          </Typography>
-        </Box>
-        <List disablePadding>
-          {menu.map(({ text, icon: Icon, guarded, open }) => (
-            <Box key={text}>
-              <ListItemButton onClick={() => (guarded ? needsLogin(open) : open())}>
-                <ListItemIcon>
-                  <Icon />
-                </ListItemIcon>
-                <ListItemText primary={text} />
-                <ArrowForwardIcon fontSize="small" sx={{ color: "action.active" }} />
-              </ListItemButton>
-              <Divider />
-            </Box>
-          ))}
-        </List>
-      </SwipeableDrawer>
+      {/* The menu loads on first use; once drawn it stays, so it slides open and shut. */}
+      {menuDrawn && (
+        <Suspense fallback={null}>
+          <HomeMenu
+            open={menuOpen}
+            onOpen={() => setMenuOpen(true)}
+            onClose={() => setMenuOpen(false)}
+            container={route.container}
+            login={login}
+            arname={arname}
+            picture={picture}
+            items={menu}
+          />
+        </Suspense>
+      )}
     </Box>
   );
 }
