@@ -84,8 +84,9 @@ const flush = () => actAsync();
 const click = (el: HTMLElement) => actAsync(() => void fireEvent.click(el));
 const group = (name: string) => screen.getByRole("group", { name });
 const button = (scope: HTMLElement, name: string) => within(scope).getByRole("button", { name });
-/** The form open over the hub, if any. */
-const openPage = () => document.querySelector('[data-page]:not([data-page="CustomerPage"])')?.getAttribute("data-page");
+/** The topmost form open over the hub, if any. */
+const openPage = () =>
+  [...document.querySelectorAll('[data-page]:not([data-page="CustomerPage"])')].at(-1)?.getAttribute("data-page");
 const title = () => [...document.querySelectorAll("h1")].at(-1)?.textContent;
 
 /** Opens a form (its chunk loads on first use) and waits until it shows. */
