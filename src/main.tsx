@@ -6,7 +6,7 @@ import PaymentIcon from "@mui/icons-material/Payment";
 import { Capacitor } from "@capacitor/core";
 import { BottomNavigation, BottomNavigationAction, Box, CssBaseline, Typography } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
-import { Fragment, Suspense, lazy, useEffect, useState, type ReactNode } from "react";
+import { Fragment, Suspense, lazy, memo, useEffect, useMemo, useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { NavigatorProvider, registerNamedRoutes, useNavigator } from "./navigation/navigator";
 import { CustomerPage } from "./pages/credit_customer";
@@ -48,7 +48,9 @@ export function MyApp(): ReactNode {
     ) : (
       <PasscodePage key="passcode-checked" />
     );
-  const pages = [<HomePage />, tab1, <ContactusPage />, <SalePage />];
+  // The home page is not drawn again when the session arrives here: it reads the session itself.
+  const home = useMemo(() => <HomePage />, []);
+  const pages = [home, tab1, <ContactusPage />, <SalePage />];
 
   useBrowserTestHooks();
   // the transactions tab is the likely next one
@@ -63,25 +65,33 @@ export function MyApp(): ReactNode {
           <Suspense fallback={null}>{pages[index]}</Suspense>
         </Fragment>
       </Box>
-      <BottomNavigation
-        component="nav"
-        value={index}
-        onChange={(_, i: number) => setIndex(i)}
-        sx={{
-          flex: "none",
-          borderTop: 1,
-          borderColor: "grey.300",
-          "& .MuiBottomNavigationAction-root": { color: "grey.500", minWidth: 0 },
-          "& .Mui-selected, & .Mui-selected .MuiBottomNavigationAction-label": { color: "primary.main" },
-        }}
-      >
-        {tabs.map((tab) => (
-          <BottomNavigationAction key={tab.label} label={tab.label} icon={tab.icon} />
-        ))}
-      </BottomNavigation>
+      <RootTabBar index={index} onIndex={setIndex} />
     </>
   );
 }
+
+/** The bottom bar of the root's four tabs. */
+const RootTabBar = memo(function RootTabBar(props: { index: number; onIndex: (i: number) => void }): ReactNode {
+  const { index, onIndex } = props;
+  return (
+    <BottomNavigation
+      component="nav"
+      value={index}
+      onChange={(_, i: number) => onIndex(i)}
+      sx={{
+        flex: "none",
+        borderTop: 1,
+        borderColor: "grey.300",
+        "& .MuiBottomNavigationAction-root": { color: "grey.500", minWidth: 0 },
+        "& .Mui-selected, & .Mui-selected .MuiBottomNavigationAction-label": { color: "primary.main" },
+      }}
+    >
+      {tabs.map((tab) => (
+        <BottomNavigationAction key={tab.label} label={tab.label} icon={tab.icon} />
+      ))}
+    </BottomNavigation>
+  );
+});
 
 /** Browser tests open the document viewer directly (no native build has these hooks). */
 function useBrowserTestHooks(): void {

@@ -22,11 +22,13 @@ import {
   memo,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type ComponentType,
   type ReactElement,
   type ReactNode,
+  type RefObject,
 } from "react";
 import { read } from "../dataservice";
 import { alertStatement } from "./homestatements";
@@ -217,6 +219,13 @@ export function HomePage(): ReactNode {
 
   useBackHandler(() => setMenuOpen(false), menuOpen, 1);
 
+  // The header's buttons keep their identity across redraws and call the latest handlers.
+  const handlers = useRef({ onBell, onPower });
+  useLayoutEffect(() => void (handlers.current = { onBell, onPower }));
+  const onBellStable = useCallback(() => handlers.current.onBell(), []);
+  const onPowerStable = useCallback(() => handlers.current.onPower(), []);
+  const onMenu = useCallback(() => setMenuOpen(true), []);
+
   const { login, arname, countalert } = state.current;
   return (
     <Box
@@ -231,91 +240,15 @@ export function HomePage(): ReactNode {
       }}
     >
       <GradientBody onScroll={(e) => _scrollListener(e.currentTarget.scrollTop)}>
-        <Box
-          ref={header}
-          component="header"
-          sx={{
-            position: "sticky",
-            top: -shrinkOffset,
-            height: expandedHeight,
-            zIndex: 3,
-            bgcolor: "primary.main",
-            color: "common.white",
-            "&[data-collapsed] > .MuiToolbar-root": { bgcolor: "primary.main" },
-          }}
-        >
-          <ImageCarousel />
-          <Toolbar
-            sx={{
-              position: "sticky",
-              top: 0,
-              minHeight: toolbarHeight,
-              px: 0.5,
-              bgcolor: "rgba(0,0,0,0.12)",
-              transition: "background-color 200ms",
-              zIndex: 1,
-            }}
-          >
-            <IconButton color="inherit" aria-label="menu" onClick={() => setMenuOpen(true)}>
-              <MenuIcon />
-            </IconButton>
-            <Typography
-              component="h1"
-              sx={{
-                position: "absolute",
-                left: 96,
-                right: 96,
-                textAlign: "center",
-                fontSize: 20,
-                fontWeight: 700,
-                letterSpacing: 1,
-              }}
-            >
-              PELMORA
-            </Typography>
-            <Box sx={{ ml: "auto", display: "flex" }}>
-              <IconButton color="inherit" aria-label="notifications" onClick={onBell}>
-                <Badge
-                  badgeContent={countalert}
-                  invisible={countalert === "0"}
-                  max={Infinity} // the server's text as it is, never "99+"
-                  color="error"
-                  slotProps={{ badge: { "aria-label": "unread", role: "status" } as object }}
-                >
-                  <NotificationsNoneIcon />
-                </Badge>
-              </IconButton>
-              <IconButton color="inherit" aria-label="power" onClick={onPower}>
-                <PowerSettingsNewIcon />
-              </IconButton>
-            </Box>
-          </Toolbar>
-        </Box>
-        <Box
-          sx={{
-            position: "sticky",
-            top: toolbarHeight,
-            zIndex: 2,
-            bgcolor: "common.white",
-            boxShadow: "0 1px 2px rgba(0,0,0,.12)",
-          }}
-        >
-          <Tabs
-            value={tab}
-            onChange={(_, i: number) => setTab(i)}
-            variant="fullWidth"
-            aria-label="products"
-            sx={{
-              "& .MuiTab-root": { color: "rgba(0,0,0,0.38)", minWidth: 0 },
-              "& .MuiTab-root.Mui-selected": { color: "rgba(0,0,0,0.87)" },
-              "& .MuiTabs-indicator": { bgcolor: "primary.main" },
-            }}
-          >
-            {productTabs.map(({ icon: Icon, label }) => (
-              <Tab key={label} icon={<Icon />} aria-label={label} />
-            ))}
-          </Tabs>
-        </Box>
+        {/* Drawn again only when what they show changes: a redraw of the page draws the grid anew. */}
+        <HeaderBar
+          headerRef={header}
+          countalert={countalert}
+          onMenu={onMenu}
+          onBell={onBellStable}
+          onPower={onPowerStable}
+        />
+        <ProductTabBar tab={tab} onTab={setTab} />
         {/* Each redraw of this page draws the shown grid anew, which reads its rows again. */}
         <HostRedraw.Provider value={tick}>
           <SwipePager index={tab} onIndex={setTab} lazy fitShown label="products">
@@ -359,6 +292,111 @@ function sendNotification(title = "", body = ""): Promise<void> {
     })
     .catch(() => undefined); // a failing notification service is not reported
 }
+
+/** The collapsing header: banners, the menu button, the title, the bell and the power button. */
+const HeaderBar = memo(function HeaderBar(props: {
+  headerRef: RefObject<HTMLElement | null>;
+  countalert: string;
+  onMenu: () => void;
+  onBell: () => void;
+  onPower: () => void;
+}): ReactNode {
+  const { headerRef, countalert, onMenu, onBell, onPower } = props;
+  return (
+    <Box
+      ref={headerRef}
+      component="header"
+      sx={{
+        position: "sticky",
+        top: -shrinkOffset,
+        height: expandedHeight,
+        zIndex: 3,
+        bgcolor: "primary.main",
+        color: "common.white",
+        "&[data-collapsed] > .MuiToolbar-root": { bgcolor: "primary.main" },
+      }}
+    >
+      <ImageCarousel />
+      <Toolbar
+        sx={{
+          position: "sticky",
+          top: 0,
+          minHeight: toolbarHeight,
+          px: 0.5,
+          bgcolor: "rgba(0,0,0,0.12)",
+          transition: "background-color 200ms",
+          zIndex: 1,
+        }}
+      >
+        <IconButton color="inherit" aria-label="menu" onClick={onMenu}>
+          <MenuIcon />
+        </IconButton>
+        <Typography
+          component="h1"
+          sx={{
+            position: "absolute",
+            left: 96,
+            right: 96,
+            textAlign: "center",
+            fontSize: 20,
+            fontWeight: 700,
+            letterSpacing: 1,
+          }}
+        >
+          PELMORA
+        </Typography>
+        <Box sx={{ ml: "auto", display: "flex" }}>
+          <IconButton color="inherit" aria-label="notifications" onClick={onBell}>
+            <Badge
+              badgeContent={countalert}
+              invisible={countalert === "0"}
+              max={Infinity} // the server's text as it is, never "99+"
+              color="error"
+              slotProps={{ badge: { "aria-label": "unread", role: "status" } as object }}
+            >
+              <NotificationsNoneIcon />
+            </Badge>
+          </IconButton>
+          <IconButton color="inherit" aria-label="power" onClick={onPower}>
+            <PowerSettingsNewIcon />
+          </IconButton>
+        </Box>
+      </Toolbar>
+    </Box>
+  );
+});
+
+/** The pinned bar of the five product tabs. */
+const ProductTabBar = memo(function ProductTabBar(props: { tab: number; onTab: (tab: number) => void }): ReactNode {
+  const { tab, onTab } = props;
+  return (
+    <Box
+      sx={{
+        position: "sticky",
+        top: toolbarHeight,
+        zIndex: 2,
+        bgcolor: "common.white",
+        boxShadow: "0 1px 2px rgba(0,0,0,.12)",
+      }}
+    >
+      <Tabs
+        value={tab}
+        onChange={(_, i: number) => onTab(i)}
+        variant="fullWidth"
+        aria-label="products"
+        sx={{
+          "& .MuiTab-root": { color: "rgba(0,0,0,0.38)", minWidth: 0 },
+          "& .MuiTab-root.Mui-selected": { color: "rgba(0,0,0,0.87)" },
+          "& .MuiTabs-indicator": { bgcolor: "primary.main" },
+        }}
+      >
+        {productTabs.map(({ icon: Icon, label }) => (
+          <Tab key={label} icon={<Icon />} aria-label={label} />
+        ))}
+      </Tabs>
+    </Box>
+  );
+});
 
 /** The three banners; built once, so the home page's redraws leave it as it is. */
 const ImageCarousel = memo(function ImageCarousel(): ReactNode {
