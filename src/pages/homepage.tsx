@@ -46,6 +46,7 @@ import { useProfilePicture } from "./credit_customer";
 import type { MenuItem } from "./homemenu";
 import { SwipePager } from "../widgets/swipepager";
 import { GradientBody } from "../widgets/gradient";
+import css from "./homepage.module.css";
 import { HostRedraw, loadDetailProductPage } from "./categorygrid";
 import { Fifth } from "./fifthpage";
 import { First } from "./firstpage";
@@ -402,48 +403,25 @@ const ProductTabBar = memo(function ProductTabBar(props: { tab: number; onTab: (
 const ImageCarousel = memo(function ImageCarousel(): ReactNode {
   const [index, setIndex] = useState(0);
   return (
-    <Box sx={{ position: "absolute", inset: 0 }}>
-      <SwipePager index={index} onIndex={setIndex} label="banners" sx={{ position: "absolute", inset: 0 }}>
+    <div className={css.fill}>
+      <SwipePager index={index} onIndex={setIndex} label="banners" className={css.fill}>
         {banners.map((src) => (
-          <Box
+          <img
             key={src}
-            component="img"
+            className={css.banner}
             src={src}
             alt=""
             draggable={false}
-            sx={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
             // a banner that cannot load leaves its place empty
             onError={(e) => void (e.currentTarget.style.visibility = "hidden")}
           />
         ))}
       </SwipePager>
-      <Box
-        sx={{
-          position: "absolute",
-          bottom: 10,
-          left: 0,
-          right: 0,
-          display: "flex",
-          justifyContent: "center",
-          alignItems: "center",
-          gap: 1,
-          pointerEvents: "none",
-        }}
-      >
+      <div className={css.dots}>
         {banners.map((src, i) => (
-          <Box
-            key={src}
-            data-dot={i === index ? "current" : ""}
-            sx={{
-              width: i === index ? 14 : 7,
-              height: i === index ? 14 : 7,
-              borderRadius: "50%",
-              bgcolor: i === index ? "common.white" : "rgba(255,255,255,0.6)",
-              transition: "all 300ms",
-            }}
-          />
+          <div key={src} className={css.dot} data-dot={i === index ? "current" : ""} />
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });

@@ -26,6 +26,8 @@ const duration = () => (Capacitor.getPlatform() === "ios" ? 5000 : 2000);
 export function ToastHost(): ReactNode {
   const [queue, setQueue] = useState<{ key: number; text: string }[]>([]);
   const [open, setOpen] = useState(false);
+  // chosen once: a bar that changed kind while shown would start over
+  const [Snackbar] = useState(() => loadedSnackbar ?? LazySnackbar);
   useEffect(() => {
     let key = 0;
     listener = (text) => {
@@ -39,7 +41,7 @@ export function ToastHost(): ReactNode {
   }, []);
   const current = queue[0];
   if (current === undefined) return null;
-  const Snackbar = loadedSnackbar ?? LazySnackbar;
+
   return (
     <Suspense fallback={null}>
       <Snackbar

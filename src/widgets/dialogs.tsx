@@ -62,7 +62,8 @@ function ShownDialog(props: {
     if (!open) return;
     return route.addBackHandler(1, () => dismissible && close(undefined));
   }, [open, route, dismissible]);
-  const Dialog = loadedDialog ?? LazyDialog;
+  // chosen once: a frame that changed kind while open would start over and never close
+  const [Dialog] = useState(() => loadedDialog ?? LazyDialog);
   return (
     <Suspense fallback={null}>
       <Dialog

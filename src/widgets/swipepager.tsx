@@ -1,7 +1,7 @@
 // Pages side by side that the user swipes through one at a time (the banner carousel, the home
 // page's product tabs). Vertical strokes stay the browser's, so the page around still scrolls.
-import { Box, type SxProps } from "@mui/material";
 import { createContext, useCallback, useContext, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import css from "./swipepager.module.css";
 
 /** Material's standard curve, fast out and slow in. */
 const fastOutSlowIn = "cubic-bezier(0.4, 0, 0.2, 1)";
@@ -33,9 +33,10 @@ export function SwipePager(props: {
   fitShown?: boolean;
   durationMs?: number;
   label?: string;
-  sx?: SxProps;
+  /** More of the root's layout (the banners fill their header). */
+  className?: string;
 }): ReactNode {
-  const { index, onIndex, children, lazy = false, fitShown = false, durationMs = 300, label, sx } = props;
+  const { index, onIndex, children, lazy = false, fitShown = false, durationMs = 300, label, className } = props;
   const count = children.length;
   const root = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
@@ -92,11 +93,11 @@ export function SwipePager(props: {
   };
 
   return (
-    <Box
+    <div
       ref={root}
       role="region"
       aria-label={label}
-      sx={{ position: "relative", overflow: "hidden", touchAction: "pan-y", ...sx }}
+      className={className ? `${css.root} ${className}` : css.root}
       onPointerDown={(e) => {
         if (e.pointerType === "mouse" && e.button !== 0) return;
         stroke.current = { id: e.pointerId, x: e.clientX, t: performance.now(), dx: 0, moved: false };
@@ -126,26 +127,19 @@ export function SwipePager(props: {
         }
       }}
     >
-      <Box
-        ref={track}
-        sx={{
-          display: "flex",
-          alignItems: "flex-start",
-          height: "100%",
-        }}
-      >
+      <div ref={track} className={css.track}>
         {children.map((page, i) => (
-          <Box
+          <div
             key={i}
             ref={(el: HTMLDivElement | null) => void (pages.current[i] = el)}
             aria-hidden={i !== index || undefined}
             inert={i !== index}
-            sx={{ flex: "0 0 100%", minWidth: 0, height: fitShown ? "auto" : "100%" }}
+            className={fitShown ? `${css.page} ${css.fit}` : css.page}
           >
             <PageShown.Provider value={i === index}>{!lazy || drawn.has(i) ? page : null}</PageShown.Provider>
-          </Box>
+          </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
