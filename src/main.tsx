@@ -6,7 +6,7 @@ import PaymentIcon from "@mui/icons-material/Payment";
 import { Capacitor } from "@capacitor/core";
 import { BottomNavigation, BottomNavigationAction, Box, CssBaseline, Typography } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
-import { Fragment, Suspense, lazy, memo, useEffect, useMemo, useState, type ReactNode } from "react";
+import { Fragment, Suspense, lazy, memo, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { NavigatorProvider, registerNamedRoutes, useNavigator } from "./navigation/navigator";
 import { CustomerPage } from "./pages/credit_customer";
@@ -122,6 +122,9 @@ function Ended(): ReactNode {
 function Frame(): ReactNode {
   const [ended, setEnded] = useState(false);
   const [generation, setGeneration] = useState(0);
+  // The root's first drawing is on the screen: a mark for profiles and for the browser tests of
+  // the first screen (its reads leave before it).
+  useLayoutEffect(() => void performance.mark("root-drawn"), []);
   useEffect(() => {
     setEndedListener(() => {
       setEnded(true);
