@@ -15,7 +15,7 @@ import PowerIcon from "@mui/icons-material/Power";
 import PowerSettingsNewIcon from "@mui/icons-material/PowerSettingsNew";
 import TwoWheelerIcon from "@mui/icons-material/TwoWheeler";
 import WatchIcon from "@mui/icons-material/Watch";
-import { Badge, Box, IconButton, Tab, Tabs, Toolbar, Typography, type SvgIconProps } from "@mui/material";
+import { Badge, Box, IconButton, Toolbar, Typography, type SvgIconProps } from "@mui/material";
 import {
   Suspense,
   lazy,
@@ -27,9 +27,11 @@ import {
   useState,
   type ComponentType,
   type ReactElement,
+  type KeyboardEvent,
   type ReactNode,
   type RefObject,
 } from "react";
+import { useTheme } from "@mui/material/styles";
 import { read } from "../dataservice";
 import { alertStatement } from "./homestatements";
 import { banners } from "../globals";
@@ -370,32 +372,39 @@ const HeaderBar = memo(function HeaderBar(props: {
 /** The pinned bar of the five product tabs. */
 const ProductTabBar = memo(function ProductTabBar(props: { tab: number; onTab: (tab: number) => void }): ReactNode {
   const { tab, onTab } = props;
+  const theme = useTheme();
+  const buttons = useRef<(HTMLButtonElement | null)[]>([]);
+  // arrow keys move between the tabs, as in any tab list
+  const onKeyDown = (e: KeyboardEvent) => {
+    const step = e.key === "ArrowRight" ? 1 : e.key === "ArrowLeft" ? -1 : 0;
+    if (step === 0) return;
+    const next = (tab + step + productTabs.length) % productTabs.length;
+    e.preventDefault();
+    onTab(next);
+    buttons.current[next]?.focus();
+  };
   return (
-    <Box
-      sx={{
-        position: "sticky",
-        top: toolbarHeight,
-        zIndex: 2,
-        bgcolor: "common.white",
-        boxShadow: "0 1px 2px rgba(0,0,0,.12)",
-      }}
-    >
-      <Tabs
-        value={tab}
-        onChange={(_, i: number) => onTab(i)}
-        variant="fullWidth"
-        aria-label="products"
-        sx={{
-          "& .MuiTab-root": { color: "rgba(0,0,0,0.38)", minWidth: 0 },
-          "& .MuiTab-root.Mui-selected": { color: "rgba(0,0,0,0.87)" },
-          "& .MuiTabs-indicator": { bgcolor: "primary.main" },
-        }}
-      >
-        {productTabs.map(({ icon: Icon, label }) => (
-          <Tab key={label} icon={<Icon />} aria-label={label} />
-        ))}
-      </Tabs>
-    </Box>
+    <div role="tablist" aria-label="products" className={css.tabbar} onKeyDown={onKeyDown}>
+      {productTabs.map(({ icon: Icon, label }, i) => (
+        <button
+          key={label}
+          ref={(el) => void (buttons.current[i] = el)}
+          type="button"
+          role="tab"
+          aria-label={label}
+          aria-selected={i === tab}
+          tabIndex={i === tab ? 0 : -1}
+          className={css.tab}
+          onClick={() => onTab(i)}
+        >
+          <Icon />
+        </button>
+      ))}
+      <span
+        className={css.indicator}
+        style={{ transform: `translateX(${tab * 100}%)`, background: theme.palette.primary.main }}
+      />
+    </div>
   );
 });
 
