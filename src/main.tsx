@@ -4,8 +4,8 @@ import HomeIcon from "@mui/icons-material/Home";
 import LocationOnIcon from "@mui/icons-material/LocationOn";
 import PaymentIcon from "@mui/icons-material/Payment";
 import { Capacitor } from "@capacitor/core";
-import { BottomNavigation, BottomNavigationAction, Box, CssBaseline, Typography } from "@mui/material";
-import { ThemeProvider } from "@mui/material/styles";
+import { Box, CssBaseline, Typography } from "@mui/material";
+import { ThemeProvider, useTheme } from "@mui/material/styles";
 import { Fragment, Suspense, lazy, memo, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { NavigatorProvider, registerNamedRoutes, useNavigator } from "./navigation/navigator";
@@ -17,6 +17,7 @@ import { testHooks } from "./platform/testhooks";
 import { ToastHost, preloadToasts } from "./platform/toast";
 import { useSession } from "./session";
 import { theme } from "./theme";
+import css from "./main.module.css";
 
 // The home tab is the first screen; the other tabs' pages load when first shown.
 const loadContractPage = () => import("./pages/contractpage").then((m) => ({ default: m.ContractPage }));
@@ -73,23 +74,23 @@ export function MyApp(): ReactNode {
 /** The bottom bar of the root's four tabs. */
 const RootTabBar = memo(function RootTabBar(props: { index: number; onIndex: (i: number) => void }): ReactNode {
   const { index, onIndex } = props;
+  const { palette } = useTheme();
   return (
-    <BottomNavigation
-      component="nav"
-      value={index}
-      onChange={(_, i: number) => onIndex(i)}
-      sx={{
-        flex: "none",
-        borderTop: 1,
-        borderColor: "grey.300",
-        "& .MuiBottomNavigationAction-root": { color: "grey.500", minWidth: 0 },
-        "& .Mui-selected, & .Mui-selected .MuiBottomNavigationAction-label": { color: "primary.main" },
-      }}
-    >
-      {tabs.map((tab) => (
-        <BottomNavigationAction key={tab.label} label={tab.label} icon={tab.icon} />
+    <nav className={css.bar} style={{ borderColor: palette.grey[300] }}>
+      {tabs.map((tab, i) => (
+        <button
+          key={tab.label}
+          type="button"
+          className={css.item}
+          aria-current={i === index ? "page" : undefined}
+          style={{ color: i === index ? palette.primary.main : palette.grey[500] }}
+          onClick={() => onIndex(i)}
+        >
+          {tab.icon}
+          <span className={css.label}>{tab.label}</span>
+        </button>
       ))}
-    </BottomNavigation>
+    </nav>
   );
 });
 
