@@ -140,15 +140,22 @@ export function usePersonForm<W extends string, S extends PersonState<W>>(init: 
 }
 
 /**
- * Stores a person under the key suffix `sfx`: the prefix (removed when none is chosen), the
- * texts named in `words`, the marital status, then the parts of the addresses chosen.
+ * Stores a person under the key suffix `sfx`, word by word in the order of `words`: the prefix
+ * (removed when none is chosen), the marital status, the texts; then the parts of the addresses
+ * chosen.
  */
-export function storePerson<W extends string>(sfx: string, s: PersonState<W>, words: readonly (PersonWord | W)[]) {
-  const set = (w: string, v: string) => void prefs.setString(key(w, sfx), v);
-  if (s.prefix === undefined) void prefs.remove(key("prefix", sfx));
-  else set("prefix", s.prefix);
-  for (const w of words) set(w, s.texts[w]);
-  set("marrystatus", s.status.name);
+export function storePerson<W extends string>(
+  sfx: string,
+  s: PersonState<W>,
+  words: readonly (PersonWord | W | "prefix" | "marrystatus")[],
+) {
+  for (const w of words) {
+    if (w === "prefix" && s.prefix === undefined) void prefs.remove(key(w, sfx));
+    else {
+      const value = w === "prefix" ? s.prefix : w === "marrystatus" ? s.status.name : s.texts[w];
+      void prefs.setString(key(w, sfx), value ?? "");
+    }
+  }
   for (const address of [s.addresses.home, s.addresses.work]) {
     for (const [k, v] of address?.parts ?? []) void prefs.setString(k, v);
   }

@@ -30,28 +30,22 @@ import {
   WorkFields,
   type PersonState,
 } from "./credit_person";
-import { key } from "./credit_store";
+import { applicantWords, key } from "./credit_store";
 
 const AddressPage = lazy(() => import("./credit_addresspage").then((m) => ({ default: m.AddressPage })));
 
 /** The birth date's text: "dd/MM/" and the Buddhist-era year (5 March 1990 gives 05/03/2533). */
 export const formatter: (d: Date) => string = buddhistDateText;
 
-/** The fields filled from the saved keys, by word (field 1 and 3 come from the session). */
-const filledWords = [
-  "birthdate",
-  "address",
-  "officename",
-  "mobileno",
-  "marryname",
-  "marrymobileno",
-  "occupation",
-  "position",
-  "officeaddress",
-  "officemobileno",
-  "officeyear",
-  "salary",
-] as const;
+/**
+ * Words not filled as texts: the prefix starts unchosen, the status is matched on its own, and
+ * the code and name come from the session.
+ */
+const unfilled = ["prefix", "arcode", "arname", "marrystatus"] as const;
+type Filled = Exclude<(typeof applicantWords)[number], (typeof unfilled)[number]>;
+
+/** The fields filled from the saved keys, by word. */
+const filledWords = applicantWords.filter((w): w is Filled => !(unfilled as readonly string[]).includes(w));
 
 /** The applicant's own texts, beside those every person has. */
 type OwnWord = "birthdate" | "marryname" | "marrymobileno";
@@ -115,22 +109,7 @@ export function Profile1(): ReactNode {
 
   function _SavePreference() {
     once(() => {
-      storePerson("", s, [
-        "arcode",
-        "arname",
-        "birthdate",
-        "address",
-        "officename",
-        "mobileno",
-        "marryname",
-        "marrymobileno",
-        "occupation",
-        "position",
-        "officeaddress",
-        "officemobileno",
-        "officeyear",
-        "salary",
-      ]);
+      storePerson("", s, applicantWords);
       nav.pop([s.texts.arname, s.texts.mobileno]);
     });
   }

@@ -23,6 +23,7 @@ import {
   usePersonForm,
   WorkFields,
 } from "./credit_person";
+import { personWords } from "./credit_store";
 
 const AddressPage = lazy(() => import("./credit_addresspage").then((m) => ({ default: m.AddressPage })));
 
@@ -53,20 +54,7 @@ export function ProfileOth(props: { type: string; index: string }): ReactNode {
 
   function _SavePreference() {
     once(() => {
-      storePerson(type + personNumber(index), s, [
-        "arcode",
-        "arname",
-        "address",
-        "officename",
-        "mobileno",
-        "relationship",
-        "occupation",
-        "position",
-        "officeaddress",
-        "officemobileno",
-        "officeyear",
-        "salary",
-      ]);
+      storePerson(type + personNumber(index), s, personWords);
       nav.pop([s.texts.arname, s.texts.mobileno]);
     });
   }
