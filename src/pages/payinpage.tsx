@@ -18,6 +18,7 @@ import { incompleteInputDialog, useDialog } from "../widgets/dialogs";
 import { DateField, TimeField } from "../widgets/datetimefields";
 import { useAlive } from "../widgets/hooks";
 import { IconField } from "../widgets/iconfield";
+import { pickPair } from "../widgets/pickerpage";
 import { TitleBar } from "../widgets/page";
 
 const BankPage = lazy(() => import("./bankpage").then((m) => ({ default: m.BankPage })));
@@ -87,8 +88,8 @@ export function PayinPage({ contractno, amount }: { contractno: string; amount: 
   }
 
   async function openBank() {
-    const result = await nav.push<[string, string]>(<BankPage />);
-    if (alive() && Array.isArray(result) && result.length === 2) setbank(result[0], result[1]);
+    const picked = await pickPair(nav, <BankPage />);
+    if (picked && alive()) setbank(picked[0], picked[1]);
   }
 
   function _ShowOKToast() {

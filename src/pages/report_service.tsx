@@ -15,6 +15,7 @@ import { incompleteInputDialog, useDialog } from "../widgets/dialogs";
 import { DateField, TimeField } from "../widgets/datetimefields";
 import { useAlive } from "../widgets/hooks";
 import { IconField } from "../widgets/iconfield";
+import { pickPair } from "../widgets/pickerpage";
 import { GradientPage } from "../widgets/page";
 
 const BranchPage = lazy(() => import("./branchpage").then((m) => ({ default: m.BranchPage })));
@@ -97,8 +98,8 @@ export function ReportService({ chassisno: tapped }: { chassisno: string }): Rea
     setCmpname(name);
   }
   async function openBranch() {
-    const result = await nav.push<[string, string]>(<BranchPage />);
-    if (alive() && Array.isArray(result) && result.length === 2) setBranch(result[0], result[1]);
+    const picked = await pickPair(nav, <BranchPage />);
+    if (picked && alive()) setBranch(picked[0], picked[1]);
   }
 
   function _ShowOKToast() {
