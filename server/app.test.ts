@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { afterAll, describe, expect, it, onTestFinished } from "vitest";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { useStandIn } from "./testkit";
@@ -8,6 +8,7 @@ import { request } from "node:http";
 import { startServer } from "./app";
 
 const dist = mkdtempSync(join(tmpdir(), "quillet-dist-"));
+afterAll(() => rmSync(dist, { recursive: true, force: true }));
 mkdirSync(join(dist, "assets"));
 mkdirSync(join(dist, "pdfjs"));
 writeFileSync(join(dist, "index.html"), "<!doctype html><title>Quillet Demo</title>");
@@ -99,6 +100,7 @@ describe("cross-origin callers", () => {
 describe("SQL files", () => {
   it("loads every schema before any seed, core files first, the others by name", () => {
     const root = mkdtempSync(join(tmpdir(), "quillet-sql-"));
+    onTestFinished(() => rmSync(root, { recursive: true, force: true }));
     mkdirSync(join(root, "sql"));
     for (const f of ["schema.sql", "seed.sql"]) writeFileSync(join(root, f), "");
     for (const f of ["20-b.seed.sql", "10-a.schema.sql", "20-b.schema.sql", "10-a.seed.sql", "notes.txt"]) {

@@ -1,7 +1,7 @@
 // Generated statements against the read path, as an attacker would send them: after 10,000 of
 // them no table has changed, no file was written, and the server's state is as it was.
-import { describe, expect, it } from "vitest";
-import { mkdtempSync, readdirSync } from "node:fs";
+import { afterAll, describe, expect, it } from "vitest";
+import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { strictEncode, useStandIn } from "./testkit";
@@ -25,6 +25,7 @@ function random(seed: number): () => number {
 }
 
 const target = mkdtempSync(join(tmpdir(), "quillet-fuzz-target-"));
+afterAll(() => rmSync(target, { recursive: true, force: true }));
 
 function generator(next: () => number) {
   const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];

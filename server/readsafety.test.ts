@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { existsSync, mkdtempSync, readdirSync } from "node:fs";
+import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { formBody, useStandIn } from "./testkit";
@@ -12,6 +12,7 @@ beforeEach(async () => {
 });
 
 const target = mkdtempSync(join(tmpdir(), "quillet-read-target-"));
+afterAll(() => rmSync(target, { recursive: true, force: true }));
 const file = join(target, "written");
 
 /** A read that must be refused: a short JSON error with a 4xx status, no stack, no path. */

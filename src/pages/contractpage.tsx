@@ -1,13 +1,13 @@
 // The customer's hire-purchase contracts, one card each with the product and the outstanding
 // debt; a card opens the contract's details. Leaving goes home.
 import AssignmentIcon from "@mui/icons-material/Assignment";
-import { Box, Card, CardActionArea, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { esc, read, type Row } from "../dataservice";
 import { formatAmount, shownText } from "../globals";
 import { useBackHandler, useNavigator } from "../navigation/navigator";
 import { useDrawRead } from "../widgets/hooks";
-import { loadingWidget } from "../widgets/widgets";
+import { CardList, TapCard } from "../widgets/cards";
 import { GradientPage } from "../widgets/page";
 import { AuthService } from "./checkregister";
 import { ContractDetailPage } from "./contractdetail";
@@ -42,19 +42,16 @@ export function ContractPage(): ReactNode {
   return (
     <Box data-page="ContractPage" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
       <GradientPage title="ธุรกรรม" onBack={home}>
-        {contracts === undefined ? (
-          loadingWidget()
-        ) : (
-          <Box sx={{ p: 1.5, display: "flex", flexDirection: "column", gap: 1.5 }}>
-            {contracts.map((contract, i) => (
-              <ContractCard
-                key={i}
-                contract={contract}
-                onOpen={(contractno) => void nav.push(<ContractDetailPage contractno={contractno} />)}
-              />
-            ))}
-          </Box>
-        )}
+        <CardList
+          rows={contracts}
+          card={(contract, i) => (
+            <ContractCard
+              key={i}
+              contract={contract}
+              onOpen={(contractno) => void nav.push(<ContractDetailPage contractno={contractno} />)}
+            />
+          )}
+        />
       </GradientPage>
     </Box>
   );
@@ -63,40 +60,28 @@ export function ContractPage(): ReactNode {
 function ContractCard({ contract, onOpen }: { contract: Hpcontract; onOpen: (contractno: string) => void }): ReactNode {
   const { contractno } = contract;
   return (
-    <Card elevation={3} sx={{ borderRadius: 2, flex: "none", height: "20vh", minHeight: 120 }}>
-      <CardActionArea
-        data-testid="contract-card"
-        disabled={contractno === undefined}
-        onClick={() => contractno !== undefined && onOpen(contractno)}
-        sx={{ height: "100%", display: "flex", flexDirection: "column", alignItems: "stretch" }}
-      >
-        <Box
-          sx={{
-            bgcolor: "primary.main",
-            color: "common.white",
-            px: 1.5,
-            py: 1,
-            display: "flex",
-            alignItems: "center",
-            gap: 1,
-          }}
-        >
+    <TapCard
+      testId="contract-card"
+      height="20vh"
+      minHeight={120}
+      onOpen={contractno === undefined ? undefined : () => onOpen(contractno)}
+      band={
+        <>
           <AssignmentIcon fontSize="small" />
           <Typography noWrap>
             {"สัญญาเลขที่ : "}
             <b>{shownText(contractno)}</b>
           </Typography>
-        </Box>
-        <Box sx={{ flex: 1, px: 1.5, py: 1, display: "flex", flexDirection: "column", justifyContent: "space-evenly" }}>
-          <Typography noWrap>{"สินค้า : " + shownText(contract.productname)}</Typography>
-          <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "baseline", gap: 1 }}>
-            <Typography>ยอดรวมหนี้คงค้าง</Typography>
-            <Typography data-testid="contract-overdue" sx={{ fontWeight: 700, fontSize: 18 }}>
-              {formatAmount(contract.hp_overdueamt)}
-            </Typography>
-          </Box>
-        </Box>
-      </CardActionArea>
-    </Card>
+        </>
+      }
+    >
+      <Typography noWrap>{"สินค้า : " + shownText(contract.productname)}</Typography>
+      <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "baseline", gap: 1 }}>
+        <Typography>ยอดรวมหนี้คงค้าง</Typography>
+        <Typography data-testid="contract-overdue" sx={{ fontWeight: 700, fontSize: 18 }}>
+          {formatAmount(contract.hp_overdueamt)}
+        </Typography>
+      </Box>
+    </TapCard>
   );
 }

@@ -1,6 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setHttpTransport } from "../platform/http";
-import { setPrefsBackend } from "../platform/preferences";
+import { describe, expect, it } from "vitest";
 import {
   choose,
   click,
@@ -10,6 +8,7 @@ import {
   fillAddress,
   flush,
   formsAnswer,
+  formsStand,
   options,
   pushOverRoot,
   run,
@@ -19,20 +18,10 @@ import {
   valueOf,
 } from "../test/creditforms";
 import { fakeService, type FakeRequest } from "../test/fakeservice";
-import { memoryPrefs } from "../test/memoryprefs";
 import { AddressPage, addressSuffix, composeAddress, type Address, type AddressResult } from "./credit_addresspage";
 import { addressWords } from "./credit_store";
 
-let stored: Map<string, string>;
-let service: ReturnType<typeof fakeService>;
-beforeEach(() => {
-  stored = memoryPrefs();
-  service = fakeService(formsAnswer);
-});
-afterEach(() => {
-  setHttpTransport();
-  setPrefsBackend();
-});
+const stand = formsStand();
 
 const open = (type: string, index: string) => pushOverRoot(<AddressPage type={type} index={index} />);
 const save = () => click(saveButton());
@@ -101,8 +90,8 @@ describe("the address form", () => {
       ["c_postcodeJG2", "40110"],
     ]);
     // the opener writes the parts with its own save
-    expect([...stored.keys()]).toEqual([]);
-    expect(service.reads()).toEqual([
+    expect([...stand.stored.keys()]).toEqual([]);
+    expect(stand.service.reads()).toEqual([
       "select province from hlp_province order by province ",
       "select amphon from hlp_amphon where province = 'ขอนแก่น' order by amphon",
       "select tambol,postcode from tbltambol where amphon = 'บ้านไผ่' and province = 'ขอนแก่น' ",
@@ -128,7 +117,7 @@ describe("the address form", () => {
   it("escapes quotes in the statements only", async () => {
     const form = await open("AR", "");
     await fillAddress({ homeno: "1'2", province: "ป้อม'เพชร", amphon: "บาง'กอก", tambol: "แขวง'หนึ่ง" });
-    expect(service.reads().at(-1)).toBe(
+    expect(stand.service.reads().at(-1)).toBe(
       "select postcode from tbltambol where tambol = 'แขวง''หนึ่ง' and amphon = 'บาง''กอก' and province = 'ป้อม''เพชร' limit 1 ",
     );
     await save();
@@ -168,7 +157,7 @@ describe("the address form", () => {
     await open("AR", "");
     await fillAddress({ province: "ขอนแก่น", amphon: "เมืองขอนแก่น", tambol: "ศิลา" });
     await choose("ตำบล/แขวง *", "ศิลา");
-    expect(service.reads("select postcode")).toHaveLength(2);
+    expect(stand.service.reads("select postcode")).toHaveLength(2);
     expect(valueOf("รหัสไปรษณีย์ *")).toBe("40000");
   });
 
@@ -184,7 +173,7 @@ describe("the address form", () => {
 describe("late and failed replies", () => {
   /** Leaves the replies of reads starting with `prefix` for the test to give. */
   function holdBack(prefix: string) {
-    service = fakeService((r) => (r.sql?.startsWith(prefix) ? undefined : formsAnswer(r)));
+    stand.service = fakeService((r) => (r.sql?.startsWith(prefix) ? undefined : formsAnswer(r)));
   }
   const answer = (r: FakeRequest) => r.reply(formsAnswer(r)!);
 
@@ -207,13 +196,13 @@ describe("late and failed replies", () => {
     holdBack(prefix);
     await open("AR", "");
     if (prefix !== "select amphon") {
-      service.pending("select amphon").forEach(answer);
+      stand.service.pending("select amphon").forEach(answer);
       await choose("จังหวัด *", "ขอนแก่น");
-      service.pending(prefix).forEach(answer); // none yet
+      stand.service.pending(prefix).forEach(answer); // none yet
     }
     await first();
     await second();
-    const [early, late] = service.pending(prefix);
+    const [early, late] = stand.service.pending(prefix);
     await run(() => answer(late));
     const shown = await options(list);
     await run(() => answer(early));
@@ -225,7 +214,7 @@ describe("late and failed replies", () => {
     holdBack("select postcode");
     const form = await open("AR", "");
     await fillAddress({ province: "ขอนแก่น", amphon: "บ้านไผ่", tambol: "ในเมือง" });
-    await run(() => answer(service.pending("select postcode")[0]));
+    await run(() => answer(stand.service.pending("select postcode")[0]));
     expect(valueOf("รหัสไปรษณีย์ *")).toBe("40110");
     // another district: its subdistrict's postcode is asked, the earlier reply comes late
     await choose("อำเภอ/เขต *", "เมืองขอนแก่น");
@@ -235,7 +224,7 @@ describe("late and failed replies", () => {
     expect(dialogText()).toContain("กรุณาระบุข้อมูลให้ครบ");
     await closeDialog();
     await choose("ตำบล/แขวง *", "ในเมือง");
-    const [shila, nai] = service.pending("select postcode");
+    const [shila, nai] = stand.service.pending("select postcode");
     await run(() => shila.reply([{ postcode: "40000" }]));
     expect(valueOf("รหัสไปรษณีย์ *")).toBe("");
     await run(() => answer(nai));
@@ -252,10 +241,10 @@ describe("late and failed replies", () => {
     holdBack("select amphon");
     await open("AR", "");
     await choose("จังหวัด *", "ขอนแก่น");
-    await run(() => answer(service.pending("select amphon")[0]));
+    await run(() => answer(stand.service.pending("select amphon")[0]));
     expect(await options("อำเภอ/เขต *")).toEqual(["เมืองขอนแก่น", "บ้านไผ่"]);
     await choose("จังหวัด *", "เชียงใหม่");
-    await run(() => fault(service.pending("select amphon")[0]));
+    await run(() => fault(stand.service.pending("select amphon")[0]));
     await flush();
     expect(await options("อำเภอ/เขต *")).toBeNull();
     expect(field("อำเภอ/เขต *").closest(".MuiFormControl-root")?.querySelector("[aria-label=loading]")).not.toBeNull();

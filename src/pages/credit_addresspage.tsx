@@ -19,7 +19,7 @@ import { esc, read } from "../dataservice";
 import { useNavigator } from "../navigation/navigator";
 import { incompleteInputDialog, useDialog } from "../widgets/dialogs";
 import { FormSelectField, FormTextField } from "../widgets/formfields";
-import { useAlive, useRedraw } from "../widgets/hooks";
+import { useAlive, useOnce, useRedraw } from "../widgets/hooks";
 import { TitleBar } from "../widgets/page";
 import { addressWords, key } from "./credit_store";
 
@@ -118,7 +118,7 @@ export function AddressPage(props: { type: string; index: string }): ReactNode {
     waiting: { province: true, amphon: false, tambol: false, postcode: false },
     generation: { province: 0, amphon: 0, tambol: 0, postcode: 0 },
   }).current;
-  const closed = useRef(false);
+  const once = useOnce();
 
   /** Starts a read for `level`; its reply is applied only while no newer choice was made. */
   async function levelRead<K extends string>(level: Level, sql: string, keys: readonly K[]) {
@@ -206,7 +206,6 @@ export function AddressPage(props: { type: string; index: string }): ReactNode {
   }
 
   function _SavePreference() {
-    if (closed.current) return;
     const { province, amphon, tambol } = state;
     if (state.postcode === "" || province === undefined || amphon === undefined || tambol === undefined) {
       void incompleteInputDialog(dialog);
@@ -224,12 +223,13 @@ export function AddressPage(props: { type: string; index: string }): ReactNode {
       postcode: state.postcode,
     };
     const sfx = addressSuffix(type, index);
-    closed.current = true;
-    const result: AddressResult = {
-      text: composeAddress(address),
-      parts: addressWords.map((w) => [key(w, sfx), address[w]]),
-    };
-    nav.pop(result);
+    once(() => {
+      const result: AddressResult = {
+        text: composeAddress(address),
+        parts: addressWords.map((w) => [key(w, sfx), address[w]]),
+      };
+      nav.pop(result);
+    });
   }
 
   const typed = (field: "homeno" | "moo" | "road" | "valley" | "soi") => (text: string) => {

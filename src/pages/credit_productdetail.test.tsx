@@ -1,6 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setHttpTransport } from "../platform/http";
-import { setPrefsBackend } from "../platform/preferences";
+import { describe, expect, it } from "vitest";
 import {
   choose,
   click,
@@ -8,6 +6,7 @@ import {
   dialogText,
   flush,
   formsAnswer,
+  formsStand,
   options,
   pushOverRoot,
   run,
@@ -17,23 +16,13 @@ import {
   valueOf,
 } from "../test/creditforms";
 import { fakeService } from "../test/fakeservice";
-import { memoryPrefs } from "../test/memoryprefs";
 import { planSummary, ProductDetail } from "./credit_productdetail";
 import { key, planWords } from "./credit_store";
 
-let stored: Map<string, string>;
-let service: ReturnType<typeof fakeService>;
-beforeEach(() => {
-  stored = memoryPrefs({ submodel: "B002" });
-  service = fakeService(formsAnswer);
-});
-afterEach(() => {
-  setHttpTransport();
-  setPrefsBackend();
-});
+const stand = formsStand({ submodel: "B002" });
 
 async function openPlan(prefs: Record<string, string> = {}) {
-  for (const [k, v] of Object.entries(prefs)) stored.set(k, v);
+  for (const [k, v] of Object.entries(prefs)) stand.stored.set(k, v);
   const form = await pushOverRoot(<ProductDetail />);
   await flush();
   return form;
@@ -41,7 +30,7 @@ async function openPlan(prefs: Record<string, string> = {}) {
 const save = () => click(saveButton());
 const loan = () => valueOf("ยอดจัด *");
 const instalment = () => valueOf("งวดละ *");
-const planKeys = () => Object.fromEntries(planWords.map((w) => [w, stored.get(key(w, ""))]));
+const planKeys = () => Object.fromEntries(planWords.map((w) => [w, stand.stored.get(key(w, ""))]));
 
 describe("the plan summary", () => {
   it.each([
@@ -65,7 +54,7 @@ describe("the plan form", () => {
     expect(valueOf("เงินดาวน์ *")).toBe("0");
     expect(loan()).toBe("54500");
     expect(await options("จำนวนงวด *")).toEqual(["12", "24", "36"]);
-    expect(service.reads()).toEqual([
+    expect(stand.service.reads()).toEqual([
       "select (pricea::numeric(10,0))::character varying as pricec from tblsubmodel where submodel = 'B002' and cancel='N' limit 1 ",
       "select totalperiod::character varying,(amtperperiod::numeric(10,0))::character varying from tbldtlgroupcontract where submodel = 'B002' ",
     ]);
@@ -98,7 +87,7 @@ describe("the plan form", () => {
     await type("เงินดาวน์ *", "9500");
     await type("สถานที่ใช้", "ใช้ขับไป 'ทำงาน' 🛵");
     await choose("จำนวนงวด *", "24");
-    expect(service.reads().at(-1)).toBe("select sp_dtlpricelist('B002','9500','24','45000') as amtperperiod ");
+    expect(stand.service.reads().at(-1)).toBe("select sp_dtlpricelist('B002','9500','24','45000') as amtperperiod ");
     expect(instalment()).toBe("2343.75");
     await save();
     expect(form.result()).toEqual(["B002", "ราคา 45,000 งวดละ 2,344 จำนวน 24 งวด"]);
@@ -125,10 +114,10 @@ describe("the plan form", () => {
     expect(dialogText()).toContain("กรุณาระบุข้อมูลให้ครบ");
     await closeDialog();
     await choose("จำนวนงวด *", "12");
-    expect(service.reads().at(-1)).toBe("select sp_dtlpricelist('B002','9500','12','45000') as amtperperiod ");
+    expect(stand.service.reads().at(-1)).toBe("select sp_dtlpricelist('B002','9500','12','45000') as amtperperiod ");
     await save();
     expect(form.closed()).toBe(true);
-    expect(stored.get("c_hploannet")).toBe("45000");
+    expect(stand.stored.get("c_hploannet")).toBe("45000");
   });
 
   it.each<[string, () => Promise<void>]>([
@@ -146,12 +135,12 @@ describe("the plan form", () => {
       },
     ],
   ])("drops an instalment reply for %s", async (_case, change) => {
-    service = fakeService((r) => (r.sql?.startsWith("select sp_dtlpricelist") ? undefined : formsAnswer(r)));
+    stand.service = fakeService((r) => (r.sql?.startsWith("select sp_dtlpricelist") ? undefined : formsAnswer(r)));
     await openPlan();
     await choose("จำนวนงวด *", "24");
-    const [early] = service.pending("select sp_dtlpricelist");
+    const [early] = stand.service.pending("select sp_dtlpricelist");
     await change();
-    const late = service.pending("select sp_dtlpricelist").at(-1)!;
+    const late = stand.service.pending("select sp_dtlpricelist").at(-1)!;
     await run(() => late.reply(formsAnswer(late)!));
     const shown = instalment();
     expect(shown).not.toBe("");
@@ -164,7 +153,7 @@ describe("the plan form", () => {
     ["null", [{ amtperperiod: null }]],
     ["no row", []],
   ])("shows no instalment, never NaN, when the server gives %s, and blocks the save", async (_case, rows) => {
-    service = fakeService((r) => (r.sql?.startsWith("select sp_dtlpricelist") ? rows : formsAnswer(r)));
+    stand.service = fakeService((r) => (r.sql?.startsWith("select sp_dtlpricelist") ? rows : formsAnswer(r)));
     const form = await openPlan();
     await choose("จำนวนงวด *", "12");
     expect(instalment()).toBe("");
@@ -185,7 +174,7 @@ describe("the plan form", () => {
   });
 
   it("shows the saved plan at a reopening, the price and loan read anew, no period and no instalment", async () => {
-    service = fakeService((r) => (r.sql?.startsWith("select (pricea") ? undefined : formsAnswer(r)));
+    stand.service = fakeService((r) => (r.sql?.startsWith("select (pricea") ? undefined : formsAnswer(r)));
     await openPlan({
       c_hpprice: "50000",
       c_hpdown: "5000",
@@ -202,15 +191,15 @@ describe("the plan form", () => {
     ]);
     expect(valueOf("จำนวนงวด *")).toBe("");
     expect(valueOf("สถานที่ใช้")).toBe("บ้าน");
-    const price = service.pending("select (pricea")[0];
+    const price = stand.service.pending("select (pricea")[0];
     await run(() => price.reply(formsAnswer(price)!));
     expect([valueOf("ราคาเงินสด *"), loan()]).toEqual(["54500", "49500"]);
   });
 
   it("blocks the save at the product code when none is stored, and at the price when it has none", async () => {
-    stored.delete("submodel");
+    stand.stored.delete("submodel");
     await openPlan();
-    expect(service.reads()[0]).toContain("where submodel = '' and");
+    expect(stand.service.reads()[0]).toContain("where submodel = '' and");
     expect(await options("จำนวนงวด *")).toBeNull();
     await save();
     expect(dialogText()).toContain("กรุณาระบุข้อมูลให้ครบ");
@@ -221,6 +210,6 @@ describe("the plan form", () => {
     await choose("จำนวนงวด *", "12");
     await run(() => form.nav.back());
     expect(form.result()).toBeUndefined();
-    expect([...stored.keys()]).toEqual(["submodel"]);
+    expect([...stand.stored.keys()]).toEqual(["submodel"]);
   });
 });

@@ -16,7 +16,7 @@ import { session } from "../session";
 import { AccentButton } from "../widgets/buttons";
 import { incompleteInputDialog, useDialog } from "../widgets/dialogs";
 import { FormSelectField, FormTextField } from "../widgets/formfields";
-import { useAlive, useRedraw } from "../widgets/hooks";
+import { useAlive, useOnce, useRedraw } from "../widgets/hooks";
 import { TitleBar } from "../widgets/page";
 import { key, planWords } from "./credit_store";
 
@@ -103,7 +103,7 @@ export function ProductDetail(): ReactNode {
     periodRows: [],
     planGeneration: 0,
   }).current;
-  const busy = useRef(false);
+  const once = useOnce();
 
   useEffect(() => {
     async function onScreen() {
@@ -206,20 +206,20 @@ export function ProductDetail(): ReactNode {
   }
 
   function _SavePreference() {
-    if (busy.current) return;
-    busy.current = true;
-    const period = state.hpperiod ?? "";
-    const values: Record<(typeof planWords)[number], string> = {
-      submodel: state.submodel,
-      hpprice: state.hpprice,
-      hpdown: state.hpdown,
-      hploannet: state.hploannet,
-      hpperiod: period,
-      amtperperiod: state.amtperperiod,
-      detailuse: state.detailuse,
-    };
-    for (const w of planWords) void prefs.setString(key(w, ""), values[w]);
-    nav.pop([state.submodel, planSummary(state.hploannet, state.amtperperiod, period)]);
+    once(() => {
+      const period = state.hpperiod ?? "";
+      const values: Record<(typeof planWords)[number], string> = {
+        submodel: state.submodel,
+        hpprice: state.hpprice,
+        hpdown: state.hpdown,
+        hploannet: state.hploannet,
+        hpperiod: period,
+        amtperperiod: state.amtperperiod,
+        detailuse: state.detailuse,
+      };
+      for (const w of planWords) void prefs.setString(key(w, ""), values[w]);
+      nav.pop([state.submodel, planSummary(state.hploannet, state.amtperperiod, period)]);
+    });
   }
 
   const coin = <MonetizationOnIcon />;

@@ -1,7 +1,5 @@
 import { screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setHttpTransport } from "../platform/http";
-import { setPrefsBackend } from "../platform/preferences";
+import { describe, expect, it } from "vitest";
 import {
   choose,
   click,
@@ -11,6 +9,7 @@ import {
   fillAddress,
   flush,
   formsAnswer,
+  formsStand,
   openPage,
   options,
   pushOverRoot,
@@ -21,26 +20,16 @@ import {
   valueOf,
 } from "../test/creditforms";
 import { fakeService } from "../test/fakeservice";
-import { memoryPrefs } from "../test/memoryprefs";
 import { formatter, Profile1 } from "./credit_profile1";
 import { ProfileOth } from "./credit_profileoth";
 import { addressWords, applicantWords, key, personWords } from "./credit_store";
 
-let stored: Map<string, string>;
-let service: ReturnType<typeof fakeService>;
-beforeEach(() => {
-  stored = memoryPrefs();
-  service = fakeService(formsAnswer);
-});
-afterEach(() => {
-  setHttpTransport();
-  setPrefsBackend();
-});
+const stand = formsStand();
 
 const registered = { login: "1100700123455", arname: "นายสมชาย ใจดี", mobileno: "0812345678" };
 
 async function openApplicant(prefs: Record<string, string> = {}) {
-  for (const [k, v] of Object.entries(prefs)) stored.set(k, v);
+  for (const [k, v] of Object.entries(prefs)) stand.stored.set(k, v);
   const form = await pushOverRoot(<Profile1 />);
   await flush();
   return form;
@@ -67,7 +56,7 @@ async function fillApplicant(skip?: string) {
   if (skip !== "occupation") await type("อาชีพ *", "ค้าขาย");
 }
 
-const storedKeys = () => [...stored.keys()].filter((k) => k.startsWith("c_")).sort();
+const storedKeys = () => [...stand.stored.keys()].filter((k) => k.startsWith("c_")).sort();
 const keysOf = (words: readonly string[], sfx: string) => words.map((w) => key(w, sfx));
 
 describe("the birth date's text", () => {
@@ -106,7 +95,7 @@ describe("the applicant form", () => {
     expect(valueOf("จำนวนปีที่ทำงาน")).toBe("0");
     expect(valueOf("ฐานเงินเดือน")).toBe("25000");
     expect(await options("คำนำหน้า *")).toEqual(["นาง", "นางสาว", "นาย"]);
-    expect(service.reads("select prefix")).toEqual(["select prefix from tblprefix where cancel='N' order by 1 "]);
+    expect(stand.service.reads("select prefix")).toEqual(["select prefix from tblprefix where cancel='N' order by 1 "]);
   });
 
   it("keeps 'โสด' for a stored status that is none of the five", async () => {
@@ -128,7 +117,7 @@ describe("the applicant form", () => {
     expect(storedKeys()).toEqual(
       [...keysOf(applicantWords, ""), ...keysOf(addressWords, ""), ...keysOf(addressWords, "J")].sort(),
     );
-    expect(Object.fromEntries(applicantWords.map((w) => [w, stored.get(key(w, ""))]))).toEqual({
+    expect(Object.fromEntries(applicantWords.map((w) => [w, stand.stored.get(key(w, ""))]))).toEqual({
       prefix: "นางสาว",
       arcode: "3400100234560",
       arname: "วิไล ทองดี",
@@ -146,20 +135,20 @@ describe("the applicant form", () => {
       officeyear: "0",
       salary: "0",
     });
-    expect(stored.get("c_postcode")).toBe("40110");
-    expect(stored.get("c_tambolJ")).toBe("ศรีภูมิ");
+    expect(stand.stored.get("c_postcode")).toBe("40110");
+    expect(stand.stored.get("c_tambolJ")).toBe("ศรีภูมิ");
   });
 
   it("removes the prefix key when none is chosen, and limits the numbers' length", async () => {
-    stored.set("c_prefix", "นาย");
+    stand.stored.set("c_prefix", "นาย");
     await openApplicant();
     await fillApplicant();
     await type("บัตรประชาชน *", "12345678901234"); // one too many: not taken
     await type("เบอร์โทรคู่สมรส", "08012345678");
     await save();
-    expect(stored.has("c_prefix")).toBe(false);
-    expect(stored.get("c_arcode")).toBe("3400100234560");
-    expect(stored.get("c_marrymobileno")).toBe("");
+    expect(stand.stored.has("c_prefix")).toBe(false);
+    expect(stand.stored.get("c_arcode")).toBe("3400100234560");
+    expect(stand.stored.get("c_marrymobileno")).toBe("");
   });
 
   it("shows an unregistered user's code and name empty and editable again at the next opening", async () => {
@@ -223,7 +212,7 @@ describe("the applicant form", () => {
   });
 
   it("offers no prefix when their read fails, and still saves", async () => {
-    service = fakeService((r) => (r.sql?.startsWith("select prefix") ? "oops" : formsAnswer(r)));
+    stand.service = fakeService((r) => (r.sql?.startsWith("select prefix") ? "oops" : formsAnswer(r)));
     const form = await openApplicant();
     expect(await options("คำนำหน้า *")).toBeNull();
     await fillApplicant();
@@ -253,7 +242,7 @@ describe("the person form", () => {
     expect(storedKeys()).toEqual(
       [...keysOf(personWords, sfx), ...keysOf(addressWords, sfx), ...keysOf(addressWords, work)].sort(),
     );
-    expect(Object.fromEntries(personWords.map((w) => [w, stored.get(key(w, sfx))]))).toEqual({
+    expect(Object.fromEntries(personWords.map((w) => [w, stand.stored.get(key(w, sfx))]))).toEqual({
       prefix: "นาง",
       arcode: "",
       arname: "กานดา มีสุข",
@@ -269,12 +258,12 @@ describe("the person form", () => {
       officeyear: "0",
       salary: "0",
     });
-    expect(stored.get(key("postcode", work))).toBe("50200");
+    expect(stand.stored.get(key("postcode", work))).toBe("50200");
   });
 
   it("starts empty whatever is stored, and removes the prefix key when none is chosen", async () => {
-    stored.set("c_arnameG1", "เก่า");
-    stored.set("c_prefixG1", "นาย");
+    stand.stored.set("c_arnameG1", "เก่า");
+    stand.stored.set("c_prefixG1", "นาย");
     const form = await pushOverRoot(<ProfileOth type="G" index="0" />);
     expect(valueOf("ชื่อ - นามสกุล *")).toBe("");
     expect(valueOf("จำนวนปีที่ทำงาน")).toBe("0");
@@ -284,9 +273,9 @@ describe("the person form", () => {
     await address("ที่อยู่ *");
     await save();
     expect(form.closed()).toBe(true);
-    expect(stored.has("c_prefixG1")).toBe(false);
-    expect(stored.get("c_officeaddressG1")).toBe("");
-    expect(stored.has("c_homenoJG1")).toBe(false); // no work address was chosen
+    expect(stand.stored.has("c_prefixG1")).toBe(false);
+    expect(stand.stored.get("c_officeaddressG1")).toBe("");
+    expect(stand.stored.has("c_homenoJG1")).toBe(false); // no work address was chosen
   });
 
   it.each(["ชื่อ - นามสกุล *", "ที่อยู่ *", "เบอร์โทร *", "อาชีพ *"])(

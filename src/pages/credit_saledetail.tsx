@@ -5,6 +5,7 @@ import type { ReactNode } from "react";
 import { esc, read, type Row } from "../dataservice";
 import { number_format0, parseAmount } from "../globals";
 import { useSession } from "../session";
+import { CardBand, CardList } from "../widgets/cards";
 import { useDrawRead } from "../widgets/hooks";
 import { GradientPage } from "../widgets/page";
 import { loadingWidget } from "../widgets/widgets";
@@ -62,36 +63,19 @@ export function SaleDetail(): ReactNode {
 function RequestList(props: { arcode: string }): ReactNode {
   const { arcode } = props;
   const requests = useDrawRead(() => _getContract(arcode), [arcode]);
-  if (requests === undefined) return loadingWidget();
-  return (
-    <Box sx={{ p: 1.5, display: "flex", flexDirection: "column", gap: 1.5 }}>
-      {requests.map((r, i) => (
-        <RequestCard key={`${i}:${r.requestno ?? ""}`} request={r} />
-      ))}
-    </Box>
-  );
+  return <CardList rows={requests} card={(r, i) => <RequestCard key={`${i}:${r.requestno ?? ""}`} request={r} />} />;
 }
 
 function RequestCard({ request: r }: { request: Request }): ReactNode {
   const approved = r.statusapprove === "อนุมัติ";
   return (
     <Card elevation={3} sx={{ borderRadius: 2, flex: "none" }} data-testid="request-card">
-      <Box
-        sx={{
-          bgcolor: "primary.main",
-          color: "common.white",
-          px: 1.5,
-          py: 1,
-          display: "flex",
-          justifyContent: "space-between",
-          gap: 1,
-        }}
-      >
+      <CardBand layout={{ justifyContent: "space-between" }}>
         <Typography sx={{ fontWeight: 700 }} noWrap>
           {r.requestno ?? ""}
         </Typography>
         <Typography noWrap>{r.drequest ?? ""}</Typography>
-      </Box>
+      </CardBand>
       <Box sx={{ px: 1.5, pt: 1, display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1 }}>
         <Box sx={{ minWidth: 0, maxWidth: "66.667%" }}>
           <Typography noWrap>{r.arname ?? ""}</Typography>

@@ -3,13 +3,11 @@
 import { useRef, type ReactNode } from "react";
 import { useNavigator } from "../navigation/navigator";
 import { toast } from "../platform/toast";
-import { useSession } from "../session";
 import { useDialog } from "../widgets/dialogs";
 import { useAlive } from "../widgets/hooks";
-import { PasscodePad, usePasscodePad } from "../widgets/passcodepad";
-import { useProfilePicture } from "./credit_customer";
+import { usePasscodePad } from "../widgets/passcodepad";
 import { AuthService } from "./checkregister";
-import { ChangeStep, changeHeaderHeight, wrongEntryDialog } from "./oldpassword";
+import { ChangeStep, wrongEntryDialog } from "./oldpassword";
 
 function _ShowOKToast(): void {
   toast("บันทึกรหัสผ่านใหม่เรียบร้อยแล้ว");
@@ -19,8 +17,6 @@ export function NewPasswordAgain(props: { passcode: string }): ReactNode {
   const nav = useNavigator();
   const dialog = useDialog();
   const alive = useAlive();
-  const session = useSession();
-  const [picture] = useProfilePicture();
   // One store at a time: a second complete entry while the first is being stored does nothing.
   const saving = useRef(false);
 
@@ -44,16 +40,5 @@ export function NewPasswordAgain(props: { passcode: string }): ReactNode {
     onRight: (entry, shown) => void save(entry, () => shown.clearOtp()),
     onWrong: () => void wrongEntryDialog(dialog),
   });
-  return (
-    <ChangeStep page="NewPasswordAgain">
-      <PasscodePad
-        pad={pad}
-        name={session?.arname ?? ""}
-        picture={picture}
-        prompt="ยืนยันรหัสผ่านใหม่ **"
-        headerHeight={changeHeaderHeight}
-        framed
-      />
-    </ChangeStep>
-  );
+  return <ChangeStep page="NewPasswordAgain" pad={pad} prompt="ยืนยันรหัสผ่านใหม่ **" framed />;
 }

@@ -12,7 +12,7 @@ import { useNavigator } from "../navigation/navigator";
 import { useSession } from "../session";
 import { useAlive, useDrawRead, useRedraw } from "../widgets/hooks";
 import { GradientPage } from "../widgets/page";
-import { loadingWidget } from "../widgets/widgets";
+import { CardList } from "../widgets/cards";
 
 const PdfPage = lazy(() => import("./pdfpage").then((m) => ({ default: m.PdfPage })));
 
@@ -122,15 +122,7 @@ export function NotificationPage({ customercode }: { customercode: string }): Re
   return (
     <Box data-page="NotificationPage" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
       <GradientPage title="แจ้งเตือน" onBack={() => nav.pushNamedAndRemoveAll("/home")}>
-        {alerts === undefined ? (
-          loadingWidget()
-        ) : (
-          <Box sx={{ p: 1.5, display: "flex", flexDirection: "column", gap: 1.5 }}>
-            {alerts.map((alert, i) => (
-              <AlertCard key={i} alert={alert} onReceipt={openReceipt} />
-            ))}
-          </Box>
-        )}
+        <CardList rows={alerts} card={(alert, i) => <AlertCard key={i} alert={alert} onReceipt={openReceipt} />} />
       </GradientPage>
     </Box>
   );

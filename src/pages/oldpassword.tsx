@@ -6,26 +6,44 @@ import { useNavigator } from "../navigation/navigator";
 import { useSession } from "../session";
 import { useDialog, type DialogApi } from "../widgets/dialogs";
 import { TitleBar } from "../widgets/page";
-import { PasscodePad, usePasscodePad } from "../widgets/passcodepad";
+import { PasscodePad, usePasscodePad, type PasscodePadState } from "../widgets/passcodepad";
 import { useProfilePicture } from "./credit_customer";
 import { AuthService } from "./checkregister";
 
 const NewPassword = lazy(() => import("./newpassword").then((m) => ({ default: m.NewPassword })));
 
 /** The three steps' header: two fifths of the screen. */
-export const changeHeaderHeight = 0.4;
+const changeHeaderHeight = 0.4;
 
 /** A wrong entry on a step of the change: one plain "OK" that only closes it. */
 export function wrongEntryDialog(dialog: DialogApi): Promise<void> {
   return dialog.alert("กรุณาใส่รหัส OTP ให้ถูกต้อง", "OK", { plain: true });
 }
 
-/** A step of the change: a bar without a title (the back arrow leaves the step) over the pad. */
-export function ChangeStep(props: { page: string; children: ReactNode }): ReactNode {
+/**
+ * A step of the change: a bar without a title (the back arrow leaves the step) over the pad,
+ * whose header shows the customer's name and picture above the step's prompt.
+ */
+export function ChangeStep(props: {
+  page: string;
+  pad: PasscodePadState;
+  prompt: string;
+  framed?: boolean;
+}): ReactNode {
+  const { page, pad, prompt, framed } = props;
+  const session = useSession();
+  const [picture] = useProfilePicture();
   return (
-    <Box data-page={props.page} sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+    <Box data-page={page} sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
       <TitleBar title="" />
-      {props.children}
+      <PasscodePad
+        pad={pad}
+        name={session?.arname ?? ""}
+        picture={picture}
+        prompt={prompt}
+        headerHeight={changeHeaderHeight}
+        framed={framed}
+      />
     </Box>
   );
 }
@@ -33,23 +51,11 @@ export function ChangeStep(props: { page: string; children: ReactNode }): ReactN
 export function OldPassword(): ReactNode {
   const nav = useNavigator();
   const dialog = useDialog();
-  const session = useSession();
-  const [picture] = useProfilePicture();
   const pad = usePasscodePad({
     check: (entry) => new AuthService().checkpass(entry),
     // the six slots stay filled under the next step
     onRight: () => void nav.push(<NewPassword />),
     onWrong: () => void wrongEntryDialog(dialog),
   });
-  return (
-    <ChangeStep page="OldPassword">
-      <PasscodePad
-        pad={pad}
-        name={session?.arname ?? ""}
-        picture={picture}
-        prompt="กรุณาใส่รหัสผ่านปัจจุบัน"
-        headerHeight={changeHeaderHeight}
-      />
-    </ChangeStep>
-  );
+  return <ChangeStep page="OldPassword" pad={pad} prompt="กรุณาใส่รหัสผ่านปัจจุบัน" />;
 }

@@ -1,9 +1,7 @@
 // The transfer notice: the bank, the last four account digits, the date and time of the
 // transfer and a photo of the slip, uploaded with the customer's code, name and mobile number
 // and the contract number to the slip-upload script.
-import AccessTimeIcon from "@mui/icons-material/AccessTime";
 import AccountBalanceIcon from "@mui/icons-material/AccountBalance";
-import CalendarTodayIcon from "@mui/icons-material/CalendarToday";
 import DescriptionIcon from "@mui/icons-material/Description";
 import PhotoCameraIcon from "@mui/icons-material/PhotoCamera";
 import PhotoLibraryIcon from "@mui/icons-material/PhotoLibrary";
@@ -17,12 +15,11 @@ import { toast } from "../platform/toast";
 import { useSession, type Session } from "../session";
 import { AccentButton } from "../widgets/buttons";
 import { incompleteInputDialog, useDialog } from "../widgets/dialogs";
+import { DateField, TimeField } from "../widgets/datetimefields";
 import { useAlive } from "../widgets/hooks";
 import { IconField } from "../widgets/iconfield";
+import { pickPair } from "../widgets/pickerpage";
 import { TitleBar } from "../widgets/page";
-import { buddhistDateText, timeText } from "../widgets/thaidate";
-import { pickThaiDate } from "../widgets/thaidatepicker";
-import { pickTime } from "../widgets/timespinner";
 
 const BankPage = lazy(() => import("./bankpage").then((m) => ({ default: m.BankPage })));
 const ContractPage = lazy(() => import("./contractpage").then((m) => ({ default: m.ContractPage })));
@@ -91,16 +88,8 @@ export function PayinPage({ contractno, amount }: { contractno: string; amount: 
   }
 
   async function openBank() {
-    const result = await nav.push<[string, string]>(<BankPage />);
-    if (alive() && Array.isArray(result) && result.length === 2) setbank(result[0], result[1]);
-  }
-  async function openDate() {
-    const picked = await pickThaiDate(dialog);
-    if (picked && alive()) setDate(buddhistDateText(picked));
-  }
-  async function openTime() {
-    const picked = await pickTime(dialog, "เวลาโอน");
-    if (picked && alive()) setTime(timeText(picked));
+    const picked = await pickPair(nav, <BankPage />);
+    if (picked && alive()) setbank(picked[0], picked[1]);
   }
 
   function _ShowOKToast() {
@@ -162,18 +151,17 @@ export function PayinPage({ contractno, amount }: { contractno: string; amount: 
             inputMode="numeric"
             counter
           />
-          <IconField
+          <DateField
             label="วันที่โอน *"
-            icon={<CalendarTodayIcon />}
             value={date}
-            onOpen={() => void openDate()}
+            onPicked={setDate}
             error={checked && date === "" ? REQUIRED : undefined}
           />
-          <IconField
+          <TimeField
             label="เวลาที่โอน *"
-            icon={<AccessTimeIcon />}
+            title="เวลาโอน"
             value={time}
-            onOpen={() => void openTime()}
+            onPicked={setTime}
             error={checked && time === "" ? REQUIRED : undefined}
           />
           <AccentButton onClick={() => void startUpload()}>ส่งหลักฐาน</AccentButton>

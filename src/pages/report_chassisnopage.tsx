@@ -1,14 +1,14 @@
 // The vehicles the customer has bought, one card each with the state of its latest service
 // job; a card opens the service booking for that vehicle.
-import { Box, Card, CardActionArea, Divider, Typography } from "@mui/material";
+import { Box, Divider, Typography } from "@mui/material";
 import { lazy, type ReactNode } from "react";
 import { esc, read, type Row } from "../dataservice";
 import { useNavigator } from "../navigation/navigator";
 import { useSession } from "../session";
+import { CardList, TapCard } from "../widgets/cards";
 import { useDrawRead } from "../widgets/hooks";
 import { GradientPage } from "../widgets/page";
 import { screenDate } from "../widgets/thaidate";
-import { loadingWidget } from "../widgets/widgets";
 
 const ReportService = lazy(() => import("./report_service").then((m) => ({ default: m.ReportService })));
 
@@ -63,19 +63,16 @@ export function ChassisnoPage(): ReactNode {
   return (
     <Box data-page="ChassisnoPage" sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
       <GradientPage title="แจ้งงานบริการ">
-        {vehicles === undefined ? (
-          loadingWidget()
-        ) : (
-          <Box sx={{ p: 1.5, display: "flex", flexDirection: "column", gap: 1.5 }}>
-            {vehicles.map((vehicle, i) => (
-              <VehicleCard
-                key={i}
-                vehicle={vehicle}
-                onOpen={(chassisno) => void nav.push(<ReportService chassisno={chassisno} />)}
-              />
-            ))}
-          </Box>
-        )}
+        <CardList
+          rows={vehicles}
+          card={(vehicle, i) => (
+            <VehicleCard
+              key={i}
+              vehicle={vehicle}
+              onOpen={(chassisno) => void nav.push(<ReportService chassisno={chassisno} />)}
+            />
+          )}
+        />
       </GradientPage>
     </Box>
   );
@@ -96,24 +93,13 @@ function VehicleCard({ vehicle, onOpen }: { vehicle: Chassisno; onOpen: (chassis
   const badge = badges[vehicle.servicestatus ?? ""] ?? noBadge;
   const { chassisno } = vehicle;
   return (
-    <Card elevation={3} sx={{ borderRadius: 2, flex: "none", height: "calc(100vh / 3.3)", minHeight: 180 }}>
-      <CardActionArea
-        data-testid="vehicle-card"
-        disabled={chassisno === undefined}
-        onClick={() => chassisno !== undefined && onOpen(chassisno)}
-        sx={{ height: "100%", display: "flex", flexDirection: "column", alignItems: "stretch" }}
-      >
-        <Box
-          sx={{
-            bgcolor: "primary.main",
-            color: "common.white",
-            px: 1.5,
-            py: 1,
-            display: "flex",
-            alignItems: "center",
-            gap: 1,
-          }}
-        >
+    <TapCard
+      testId="vehicle-card"
+      height="calc(100vh / 3.3)"
+      minHeight={180}
+      onOpen={chassisno === undefined ? undefined : () => onOpen(chassisno)}
+      band={
+        <>
           <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
             {text(vehicle.productname)}
           </Typography>
@@ -133,16 +119,15 @@ function VehicleCard({ vehicle, onOpen }: { vehicle: Chassisno; onOpen: (chassis
           >
             {badge.text}
           </Box>
-        </Box>
-        <Box sx={{ flex: 1, px: 1.5, py: 1, display: "flex", flexDirection: "column", justifyContent: "space-evenly" }}>
-          <Pair left={"ยี่ห้อ : " + text(vehicle.brandname)} right={text(vehicle.regisno)} />
-          <Pair left={"รุ่น : " + text(vehicle.model)} right={text(vehicle.nextregist)} />
-          <Pair left={"หมายเลขตัวเครื่อง : " + text(vehicle.enginno)} />
-          <Pair left={"สี : " + text(vehicle.colorname)} />
-          <Divider />
-          <Pair left={"รับบริการล่าสุด : " + screenDate(vehicle.servicedate)} />
-        </Box>
-      </CardActionArea>
-    </Card>
+        </>
+      }
+    >
+      <Pair left={"ยี่ห้อ : " + text(vehicle.brandname)} right={text(vehicle.regisno)} />
+      <Pair left={"รุ่น : " + text(vehicle.model)} right={text(vehicle.nextregist)} />
+      <Pair left={"หมายเลขตัวเครื่อง : " + text(vehicle.enginno)} />
+      <Pair left={"สี : " + text(vehicle.colorname)} />
+      <Divider />
+      <Pair left={"รับบริการล่าสุด : " + screenDate(vehicle.servicedate)} />
+    </TapCard>
   );
 }

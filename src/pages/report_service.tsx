@@ -1,8 +1,6 @@
 // The service booking for one of the customer's vehicles: the branch, the appointment date and
 // time and a remark go to the credit-execute script as a booking of kind "service".
-import AccessTimeIcon from "@mui/icons-material/AccessTime";
 import ApartmentIcon from "@mui/icons-material/Apartment";
-import CalendarTodayIcon from "@mui/icons-material/CalendarToday";
 import DescriptionIcon from "@mui/icons-material/Description";
 import LooksOneIcon from "@mui/icons-material/LooksOne";
 import { Box } from "@mui/material";
@@ -14,12 +12,11 @@ import { toast } from "../platform/toast";
 import { useSession } from "../session";
 import { AccentButton } from "../widgets/buttons";
 import { incompleteInputDialog, useDialog } from "../widgets/dialogs";
+import { DateField, TimeField } from "../widgets/datetimefields";
 import { useAlive } from "../widgets/hooks";
 import { IconField } from "../widgets/iconfield";
+import { pickPair } from "../widgets/pickerpage";
 import { GradientPage } from "../widgets/page";
-import { buddhistDateText, timeText } from "../widgets/thaidate";
-import { pickThaiDate } from "../widgets/thaidatepicker";
-import { pickTime } from "../widgets/timespinner";
 
 const BranchPage = lazy(() => import("./branchpage").then((m) => ({ default: m.BranchPage })));
 
@@ -101,16 +98,8 @@ export function ReportService({ chassisno: tapped }: { chassisno: string }): Rea
     setCmpname(name);
   }
   async function openBranch() {
-    const result = await nav.push<[string, string]>(<BranchPage />);
-    if (alive() && Array.isArray(result) && result.length === 2) setBranch(result[0], result[1]);
-  }
-  async function openDate() {
-    const picked = await pickThaiDate(dialog);
-    if (picked && alive()) setMeetdate(buddhistDateText(picked));
-  }
-  async function openTime() {
-    const picked = await pickTime(dialog, "เวลานัดหมาย");
-    if (picked && alive()) setMeettime(timeText(picked));
+    const picked = await pickPair(nav, <BranchPage />);
+    if (picked && alive()) setBranch(picked[0], picked[1]);
   }
 
   function _ShowOKToast() {
@@ -158,8 +147,8 @@ export function ReportService({ chassisno: tapped }: { chassisno: string }): Rea
             value={cmpname}
             onOpen={() => void openBranch()}
           />
-          <IconField label="วันที่นัดหมาย *" icon={<CalendarTodayIcon />} value={meetdate} onOpen={() => void openDate()} />
-          <IconField label="เวลานัดหมาย *" icon={<AccessTimeIcon />} value={meettime} onOpen={() => void openTime()} />
+          <DateField label="วันที่นัดหมาย *" value={meetdate} onPicked={setMeetdate} />
+          <TimeField label="เวลานัดหมาย *" title="เวลานัดหมาย" value={meettime} onPicked={setMeettime} />
           <IconField label="หมายเหตุ" icon={<DescriptionIcon />} value={remark} onChange={setRemark} inputMode="email" />
           <AccentButton onClick={() => void save()}>จัดเก็บ</AccentButton>
         </Box>

@@ -1,12 +1,15 @@
 // Component tests of the credit application's forms: a scripted service that knows the forms'
 // lists, and the user's actions on the forms' fields (typing, choosing from a dropdown, saving).
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { expect } from "vitest";
+import { afterEach, beforeEach, expect } from "vitest";
 import type { ReactElement } from "react";
 import { ThemeProvider } from "@mui/material/styles";
 import { NavigatorProvider, useNavigator, type Navigator } from "../navigation/navigator";
 import { theme } from "../theme";
-import type { FakeRequest } from "./fakeservice";
+import { setHttpTransport } from "../platform/http";
+import { setPrefsBackend } from "../platform/preferences";
+import { fakeService, type FakeRequest } from "./fakeservice";
+import { memoryPrefs } from "./memoryprefs";
 
 /** Districts and subdistricts with postcodes, by province; ในเมือง is in two districts. */
 export const places: Record<string, Record<string, [string, string][]>> = {
@@ -59,6 +62,30 @@ export function formsAnswer(request: FakeRequest): unknown[] | undefined {
 }
 
 /** Runs a user's action or a reply and lets what it started settle. */
+/** What a form test reads back: the stored keys and the scripted service of the running test. */
+export interface FormsStand {
+  stored: Map<string, string>;
+  /** The forms' service; a test may put its own in place. */
+  service: ReturnType<typeof fakeService>;
+}
+
+/**
+ * Before each test of the file, fresh stored keys (holding `seed`) and the forms' service; after
+ * it, the real transport and preferences again.
+ */
+export function formsStand(seed: Record<string, string> = {}): FormsStand {
+  const stand = {} as FormsStand; // filled before each test, which is the only place it is read
+  beforeEach(() => {
+    stand.stored = memoryPrefs(seed);
+    stand.service = fakeService(formsAnswer);
+  });
+  afterEach(() => {
+    setHttpTransport();
+    setPrefsBackend();
+  });
+  return stand;
+}
+
 export const run = (action: () => unknown) =>
   act(async () => {
     action();

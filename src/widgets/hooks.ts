@@ -39,3 +39,16 @@ export function useDrawRead<T>(load: () => Promise<T[]>, deps: DependencyList): 
   }, deps);
   return rows;
 }
+
+/**
+ * A guard for a write that closes the page: the returned function runs its action the first
+ * time only, so a second tap while the page is closing sends nothing twice.
+ */
+export function useOnce(): (action: () => void) => void {
+  const done = useRef(false);
+  return useCallback((action: () => void) => {
+    if (done.current) return;
+    done.current = true;
+    action();
+  }, []);
+}

@@ -2,8 +2,8 @@
 // on a row closes the page with that row's result (the navigator's promise settles once: a
 // second tap does nothing); the back arrow and the back key close it without a result.
 import { Box, ButtonBase, Divider } from "@mui/material";
-import { Fragment, useRef, type ReactNode } from "react";
-import { useNavigator } from "../navigation/navigator";
+import { Fragment, useRef, type ReactElement, type ReactNode } from "react";
+import { useNavigator, type Navigator } from "../navigation/navigator";
 import { useDrawRead } from "./hooks";
 import { GradientPage } from "./page";
 import { loadingWidget } from "./widgets";
@@ -43,4 +43,10 @@ export function PickerPage<T>(props: {
       </GradientPage>
     </Box>
   );
+}
+
+/** Opens a picker page; its [code, name], or undefined when it was left without a pick. */
+export async function pickPair(nav: Navigator, page: ReactElement): Promise<readonly [string, string] | undefined> {
+  const result = await nav.push<readonly [string, string]>(page);
+  return Array.isArray(result) && result.length === 2 ? result : undefined;
 }
