@@ -75,14 +75,16 @@ describe("first screen", () => {
     );
     for (const r of early) expect(r.end).toBeLessThan(drawn);
 
-    // taken, not asked again: one count read, one unread count; the list read again only by the
-    // redraws after the first drawing (the count's and the page's own), never for the first one
+    // taken, not asked again: one count read, one unread count; after the root has drawn the
+    // list is read again only by the redraws that follow the first drawing (the count's, the
+    // session's and the unread count's, some of which may fall together), never for the first
     const all = await reads(server);
     expect(all.filter((sql) => sql === countStatement("E"))).toHaveLength(1);
     expect(all.filter((sql) => sql === alertStatement(customer.login))).toHaveLength(1);
-    const lists = all.filter((sql) => sql === listStatement("E")).length;
-    expect(lists).toBeGreaterThanOrEqual(2);
-    expect(lists).toBeLessThanOrEqual(3);
+    const later = sent.filter((r) => r.sql === listStatement("E") && r.start >= drawn).length;
+    expect(later).toBeGreaterThanOrEqual(1);
+    expect(later).toBeLessThanOrEqual(3);
+    expect(all.filter((sql) => sql === listStatement("E"))).toHaveLength(1 + later);
     expect(all.filter((sql) => !sql.includes("'E'") && !sql.includes("countalert"))).toEqual([]);
     expect(phone.problems()).toEqual([]);
     await cdp.detach();

@@ -1,7 +1,7 @@
 // Replies far larger than the screens expect: a grid draws only the cards in view, a details
 // page its one product, and neither freezes nor crashes the page.
 import { describe, expect, it } from "vitest";
-import { launchPhone, useStandIn, wait } from "./harness";
+import { launchPhone, quiet, useStandIn, wait } from "./harness";
 import { cards } from "./catalogue";
 
 const server = useStandIn();
@@ -55,12 +55,14 @@ describe("huge replies", () => {
     const phone = await launchPhone(server.url);
     const { page } = phone;
     await page.locator('[data-submodel="E001"]').waitFor();
+    await quiet(server); // the home page's own reads are all answered
     // the details read answered with 20,000 rows: the first is the product
     await server.fault({ path: readPath, body: hugeBody("ตู้เย็นแถวแรก"), times: 50 });
     await page.locator('[data-submodel="E001"]').click();
     await page.getByRole("heading", { name: "รายละเอียดสินค้า" }).waitFor();
-    await page.getByText("ตู้เย็นแถวแรก").waitFor({ timeout: 10_000 });
-    expect(await page.getByText("สินค้าแถวที่ 1", { exact: true }).count()).toBe(0);
+    const details = page.locator('[data-page="DetailProductPage"]');
+    await details.getByText("ตู้เย็นแถวแรก").waitFor({ timeout: 10_000 });
+    expect(await details.getByText("สินค้าแถวที่ 1", { exact: true }).count()).toBe(0);
     expect(phone.problems()).toEqual([]);
     await phone.close();
   });
