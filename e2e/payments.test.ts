@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { parseUrlencoded } from "../server/urlencoded";
 import { bankStatement } from "./paymentstatements";
-import { back, launchPhone, useStandIn, wait } from "./harness";
+import { back, barItem, launchPhone, useStandIn, wait } from "./harness";
 import { registeredPrefs, somchai } from "./session";
 
 const server = useStandIn();
@@ -35,7 +35,7 @@ const uploads = async () => (await server.log()).filter((e) => e.method === "POS
 async function paymentPage(contractno = "HP-01-00287") {
   const phone = await launchPhone(server.url, { prefs: await registeredPrefs(somchai, { loginotp: "Y" }) });
   const { page } = phone;
-  await page.click('.MuiBottomNavigationAction-root:has-text("ธุรกรรม")');
+  await page.click(barItem("ธุรกรรม"));
   await page.getByTestId("contract-card").filter({ hasText: contractno }).click(wait);
   await page.getByText("โอนเงินค่างวด", { exact: true }).click(wait);
   await page.locator('[data-page="PaymentPage"]').waitFor(wait);

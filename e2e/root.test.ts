@@ -14,7 +14,8 @@ describe("root and tabs", () => {
     expect(await items.allTextContents()).toEqual(["หน้าหลัก", "ธุรกรรม", "ติดต่อ", "ติดต่องานขาย"]);
     const shown = async () =>
       items.evaluateAll((els) =>
-        els.map((el) => getComputedStyle(el.querySelector(".MuiBottomNavigationAction-label")!).opacity),
+        // each item's label is its last part
+        els.map((el) => getComputedStyle(el.lastElementChild!).opacity),
       );
     expect(await shown()).toEqual(["1", "0", "0", "0"]);
     const colour = (i: number) => items.nth(i).evaluate((el) => getComputedStyle(el).color);

@@ -1,5 +1,6 @@
-// Prints the gzipped bytes of what the first screen loads: the entry script, the chunks it
-// preloads and its style sheets (fonts are counted apart). Run after `vite build`.
+// Prints the gzipped bytes of what the first screen loads: the entry script, the chunks the page
+// preloads and its style sheets; the preloaded fonts are shown apart (they are compressed
+// already, and outside the budget). Fails above the budget. Run after `vite build`.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -13,8 +14,11 @@ for (const file of files) {
   total += bytes;
   console.log(`${(bytes / 1024).toFixed(1).padStart(8)} KB  ${file}`);
 }
-const budget = 200 * 1024;
+const budget = 150 * 1024;
 console.log(`${(total / 1024).toFixed(1).padStart(8)} KB  first screen, gzipped (budget ${budget / 1024} KB)`);
+const fonts = [...html.matchAll(/href="\/?([^"]+\.woff2)"/g)].map((m) => m[1]);
+const fontBytes = fonts.reduce((sum, f) => sum + readFileSync(join(dist, f)).length, 0);
+console.log(`${(fontBytes / 1024).toFixed(1).padStart(8)} KB  ${fonts.length} preloaded font files (apart)`);
 if (files.some((f) => /pdf/i.test(f))) console.log("warning: pdf.js is part of the first screen");
 if (total > budget) {
   console.log("over budget");

@@ -83,6 +83,8 @@ export const appFiles: FastifyPluginAsync<{ distDir: string }> = async (app, { d
     root: [assetsDir, ...(existsSync(distDir) ? [distDir] : [])],
     prefix: "/",
     index: false,
+    // the build leaves brotli and gzip copies beside the scripts and style sheets
+    preCompressed: true,
     cacheControl: false,
     setHeaders(reply, file) {
       if (file.startsWith(distAssets)) reply.header("cache-control", "public, max-age=31536000, immutable");

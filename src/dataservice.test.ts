@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { decodeBody, encodeForm, encodeStatement, esc, read, write } from "./dataservice";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { decodeBody, encodeForm, encodeStatement, esc, read, readAhead, write } from "./dataservice";
 import { www } from "./globals";
 import { setHttpTransport, type HttpReply } from "./platform/http";
 
@@ -149,6 +149,55 @@ describe("read", () => {
   it("reads Thai text from a reply that names no charset", async () => {
     serve(reply('[{"a":"สมชาย"}]', 200, "application/json"));
     expect(await read("q", ["a"])).toEqual([{ a: "สมชาย" }]);
+  });
+});
+
+describe("read sent ahead", () => {
+  /** A transport whose replies are the given texts in turn (an Error fails that request). */
+  function serve(...replies: (string | Error)[]) {
+    const urls: string[] = [];
+    setHttpTransport({
+      get: (url) => {
+        urls.push(decodeURIComponent(url.slice(url.indexOf("dbsql=") + 6)));
+        const r = replies.shift() ?? "[]";
+        return r instanceof Error ? Promise.reject(r) : Promise.resolve(reply(r));
+      },
+      postForm: () => Promise.resolve(reply("")),
+    });
+    return urls;
+  }
+
+  it("is taken by the first read of its statement, once; other statements and later reads ask anew", async () => {
+    const urls = serve('[{"a":"ahead"}]', '[{"a":"other"}]', '[{"a":"again"}]');
+    readAhead("q1");
+    expect(urls).toEqual(["q1"]); // on its way before anyone reads
+    expect(await read("q2", ["a"])).toEqual([{ a: "other" }]);
+    expect(await read("q1", ["a"])).toEqual([{ a: "ahead" }]);
+    expect(await read("q1", ["a"])).toEqual([{ a: "again" }]);
+    expect(urls).toEqual(["q1", "q2", "q1"]);
+  });
+
+  it.each([
+    ["a transport failure", new TypeError("Failed to fetch")],
+    ["a reply that is no JSON array", "<html>error</html>"],
+  ])("fails its taker as a read of its own would on %s", async (_, failure) => {
+    serve(failure, '[{"a":"next"}]');
+    readAhead("q");
+    await expect(read("q", ["a"])).rejects.toThrow();
+    expect(await read("q", ["a"])).toEqual([{ a: "next" }]);
+  });
+
+  it("is dropped when nobody has taken it within seconds: a later screen gets a fresh reply", async () => {
+    vi.useFakeTimers();
+    try {
+      const urls = serve('[{"a":"old"}]', '[{"a":"fresh"}]');
+      readAhead("q");
+      vi.advanceTimersByTime(10_001);
+      expect(await read("q", ["a"])).toEqual([{ a: "fresh" }]);
+      expect(urls).toEqual(["q", "q"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -1,7 +1,7 @@
 // The company's data-service protocol: statements travel as text inside a GET address and come
 // back as JSON rows of texts; writes are form posts answered with a short text ("1" = refused).
 import { www } from "./globals";
-import { http } from "./platform/http";
+import { http, type HttpReply } from "./platform/http";
 
 /** Escapes a value placed between single quotes in a statement: each ' becomes ''. Nothing else. */
 export function esc(value: string): string {
@@ -85,9 +85,30 @@ export function toRows<K extends string>(parsed: unknown, keys: readonly K[]): R
   });
 }
 
+const readAddress = (sql: string) => www + "/?dbtype=select&dbsql=" + encodeStatement(sql);
+
+/** Reads sent ahead of the screen that needs them, by statement; each is taken once. */
+const ahead = new Map<string, Promise<HttpReply>>();
+/** A read sent ahead and not taken by then is dropped: a later screen wants a fresh reply. */
+const aheadForMs = 10_000;
+
+/**
+ * Sends a statement now, for the first `read` of the same statement to take instead of sending
+ * it again (the app's entry starts the first screen's reads while the screens still load). Its
+ * reply, or its failure, is then that read's own.
+ */
+export function readAhead(sql: string): void {
+  const reply = http.get(readAddress(sql));
+  reply.catch(() => undefined); // the taker sees the failure; an untaken one is no fault
+  ahead.set(sql, reply);
+  setTimeout(() => ahead.get(sql) === reply && ahead.delete(sql), aheadForMs);
+}
+
 /** Sends a statement to the data service; yields its rows in reply order or throws. */
 export async function read<K extends string>(sql: string, keys: readonly K[]): Promise<Row<K>[]> {
-  const reply = await http.get(www + "/?dbtype=select&dbsql=" + encodeStatement(sql));
+  const early = ahead.get(sql);
+  ahead.delete(sql);
+  const reply = await (early ?? http.get(readAddress(sql)));
   let parsed: unknown;
   try {
     parsed = JSON.parse(decodeBody(reply.body, reply.contentType));

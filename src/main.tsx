@@ -4,24 +4,29 @@ import HomeIcon from "@mui/icons-material/Home";
 import LocationOnIcon from "@mui/icons-material/LocationOn";
 import PaymentIcon from "@mui/icons-material/Payment";
 import { Capacitor } from "@capacitor/core";
-import { BottomNavigation, BottomNavigationAction, Box, CssBaseline, Typography } from "@mui/material";
-import { ThemeProvider } from "@mui/material/styles";
-import { Fragment, Suspense, lazy, useEffect, useState, type ReactNode } from "react";
+import { Box, CssBaseline, Typography } from "@mui/material";
+import { ThemeProvider, useTheme } from "@mui/material/styles";
+import { Fragment, Suspense, lazy, memo, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { NavigatorProvider, registerNamedRoutes, useNavigator } from "./navigation/navigator";
-import { ContactusPage } from "./pages/contactus";
-import { ContractPage } from "./pages/contractpage";
 import { CustomerPage } from "./pages/credit_customer";
 import { HomePage } from "./pages/homepage";
-import { PasscodePage } from "./pages/passcodepage";
-import { ProfilePage } from "./pages/profilepage";
 import { setEndedListener } from "./platform/exit";
+import { prefetchAfterFirstScreen } from "./platform/idle";
 import { testHooks } from "./platform/testhooks";
-import { ToastHost } from "./platform/toast";
+import { ToastHost, preloadToasts } from "./platform/toast";
 import { useSession } from "./session";
 import { theme } from "./theme";
+import css from "./main.module.css";
 
+// The home tab is the first screen; the other tabs' pages load when first shown.
+const loadContractPage = () => import("./pages/contractpage").then((m) => ({ default: m.ContractPage }));
+const loadPasscodePage = () => import("./pages/passcodepage").then((m) => ({ default: m.PasscodePage }));
+const ContractPage = lazy(loadContractPage);
+const PasscodePage = lazy(loadPasscodePage);
+const ContactusPage = lazy(() => import("./pages/contactus").then((m) => ({ default: m.ContactusPage })));
 const SalePage = lazy(() => import("./pages/salepage").then((m) => ({ default: m.SalePage })));
+const ProfilePage = lazy(() => import("./pages/profilepage").then((m) => ({ default: m.ProfilePage })));
 
 const tabs = [
   { icon: <HomeIcon />, label: "หน้าหลัก" },
@@ -44,9 +49,13 @@ export function MyApp(): ReactNode {
     ) : (
       <PasscodePage key="passcode-checked" />
     );
-  const pages = [<HomePage />, tab1, <ContactusPage />, <SalePage />];
+  // The home page is not drawn again when the session arrives here: it reads the session itself.
+  const home = useMemo(() => <HomePage />, []);
+  const pages = [home, tab1, <ContactusPage />, <SalePage />];
 
   useBrowserTestHooks();
+  // the transactions tab is the likely next one
+  useEffect(() => prefetchAfterFirstScreen([loadPasscodePage, loadContractPage, preloadToasts]), []);
 
   return (
     <>
@@ -57,25 +66,33 @@ export function MyApp(): ReactNode {
           <Suspense fallback={null}>{pages[index]}</Suspense>
         </Fragment>
       </Box>
-      <BottomNavigation
-        component="nav"
-        value={index}
-        onChange={(_, i: number) => setIndex(i)}
-        sx={{
-          flex: "none",
-          borderTop: 1,
-          borderColor: "grey.300",
-          "& .MuiBottomNavigationAction-root": { color: "grey.500", minWidth: 0 },
-          "& .Mui-selected, & .Mui-selected .MuiBottomNavigationAction-label": { color: "primary.main" },
-        }}
-      >
-        {tabs.map((tab) => (
-          <BottomNavigationAction key={tab.label} label={tab.label} icon={tab.icon} />
-        ))}
-      </BottomNavigation>
+      <RootTabBar index={index} onIndex={setIndex} />
     </>
   );
 }
+
+/** The bottom bar of the root's four tabs. */
+const RootTabBar = memo(function RootTabBar(props: { index: number; onIndex: (i: number) => void }): ReactNode {
+  const { index, onIndex } = props;
+  const { palette } = useTheme();
+  return (
+    <nav className={css.bar} style={{ borderColor: palette.grey[300] }}>
+      {tabs.map((tab, i) => (
+        <button
+          key={tab.label}
+          type="button"
+          className={css.item}
+          aria-current={i === index ? "page" : undefined}
+          style={{ color: i === index ? palette.primary.main : palette.grey[500] }}
+          onClick={() => onIndex(i)}
+        >
+          {tab.icon}
+          <span className={css.label}>{tab.label}</span>
+        </button>
+      ))}
+    </nav>
+  );
+});
 
 /** Browser tests open the document viewer directly (no native build has these hooks). */
 function useBrowserTestHooks(): void {
@@ -106,6 +123,9 @@ function Ended(): ReactNode {
 function Frame(): ReactNode {
   const [ended, setEnded] = useState(false);
   const [generation, setGeneration] = useState(0);
+  // The root's first drawing is on the screen: a mark for profiles and for the browser tests of
+  // the first screen (its reads leave before it).
+  useLayoutEffect(() => void performance.mark("root-drawn"), []);
   useEffect(() => {
     setEndedListener(() => {
       setEnded(true);

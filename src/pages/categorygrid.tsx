@@ -1,34 +1,29 @@
 // One category grid of the catalogue: the shown products of one product code as cards in two
 // columns, with picture, name, price and stars; a card opens the product's details. The five
 // grid pages (firstpage … fifthpage) are this grid with their own product code.
-import { Box, Card, CardActionArea, Divider, Typography } from "@mui/material";
+import { Card, CardActionArea, Divider, Typography } from "@mui/material";
 import { createContext, lazy, useCallback, useContext, useEffect, useRef, type ReactNode } from "react";
 import { read, type Row } from "../dataservice";
+import { countStatement, listStatement } from "./homestatements";
 import { number_format, parseAmount } from "../globals";
 import { useNavigator } from "../navigation/navigator";
 import { useAlive, useDrawRead, useRedraw } from "../widgets/hooks";
 import { StarBar } from "../widgets/starbar";
 import { usePageShown } from "../widgets/swipepager";
 import { loadingWidget } from "../widgets/widgets";
+import { WindowedGrid } from "../widgets/windowedgrid";
+import css from "./categorygrid.module.css";
 
-const DetailProductPage = lazy(() => import("./detailproductpage").then((m) => ({ default: m.DetailProductPage })));
+export const loadDetailProductPage = () =>
+  import("./detailproductpage").then((m) => ({ default: m.DetailProductPage }));
+const DetailProductPage = lazy(loadDetailProductPage);
+
+export { countStatement, listStatement };
 
 const keys = ["submodel", "meaning", "pathpicture", "pricea", "countrating", "istar"] as const;
 
 /** One card's row; FirstSubmodel … FifthSubmodel of the five pages. */
 export type GridSubmodel = Row<(typeof keys)[number]>;
-
-export function countStatement(productcode: string): string {
-  return `select count(*) as cntsubmodel  from tblsubmodel where productcode = '${productcode}' and cancel = 'N' and showapp = 'Y'`;
-}
-
-export function listStatement(productcode: string): string {
-  return (
-    "select submodel,meaning,pricea,pathpicture, (select count(*) from tblapp_ratingsubmodel where submodel = tblsubmodel.submodel) as countrating, " +
-    "(select to_star(sum(rating) / count(*)) from tblapp_ratingsubmodel where submodel = tblsubmodel.submodel) as istar " +
-    `from tblsubmodel where productcode = '${productcode}' and cancel = 'N' and showapp = 'Y'  order by submodel`
-  );
-}
 
 /** "฿ " and the price; nothing when the price is no number. */
 export function priceText(pricea: string | undefined): string {
@@ -94,72 +89,48 @@ export function CategoryGrid(props: { productcode: string; countsAgainOnReturn?:
   // Only the rows that came, when the count says more than the list has.
   const cells = rows === undefined ? Math.min(count, maxWaitingCells) : Math.min(count, rows.length);
   return (
-    <Box sx={{ width: "100%", minHeight: "65vh" }}>
-      <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr" }} data-grid={productcode}>
-        {Array.from({ length: cells }, (_, i) => (
-          <Box key={i} sx={{ aspectRatio: "0.8", minWidth: 0, display: "flex" }}>
-            {rows === undefined ? loadingWidget() : <ProductCard row={rows[i]} onOpen={() => void open(rows[i])} />}
-          </Box>
-        ))}
-      </Box>
-    </Box>
+    <div className={css.page}>
+      <WindowedGrid
+        name={productcode}
+        cells={cells}
+        columns={2}
+        cellRatio={0.8}
+        renderCell={(i) =>
+          rows === undefined ? loadingWidget() : <ProductCard row={rows[i]} onOpen={() => void open(rows[i])} />
+        }
+      />
+    </div>
   );
 }
 
 function ProductCard({ row, onOpen }: { row: GridSubmodel; onOpen: () => void }): ReactNode {
   const price = priceText(row.pricea);
   return (
-    <Card sx={{ flex: 1, m: 0.5, minWidth: 0 }} data-submodel={row.submodel ?? ""}>
-      <CardActionArea
-        onClick={onOpen}
-        sx={{
-          height: "100%",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "stretch",
-          justifyContent: "space-around",
-          p: 1,
-        }}
-      >
-        <Box
-          sx={{ height: "16vh", display: "flex", alignItems: "center", justifyContent: "center", overflow: "hidden" }}
-        >
+    <Card className={css.card} data-submodel={row.submodel ?? ""}>
+      <CardActionArea onClick={onOpen} className={css.area}>
+        <div className={css.picture}>
           {row.pathpicture && (
-            <Box
-              component="img"
+            <img
               src={row.pathpicture}
               alt=""
               draggable={false}
-              // never scaled up: at most its own size, within the box
-              sx={{ maxWidth: "100%", maxHeight: "100%", objectFit: "contain" }}
+              loading="lazy"
+              decoding="async"
               onError={(e) => void (e.currentTarget.style.visibility = "hidden")}
             />
           )}
-        </Box>
-        <Typography
-          sx={{
-            fontSize: 14,
-            lineHeight: 1.35,
-            textAlign: "left",
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-            minHeight: "2.7em",
-          }}
-        >
-          {row.meaning ?? ""}
-        </Typography>
-        <Typography sx={{ fontWeight: 700, fontSize: 15, minHeight: "1.5em" }}>{price}</Typography>
+        </div>
+        <p className={css.name}>{row.meaning ?? ""}</p>
+        <p className={css.price}>{price}</p>
         <Divider />
-        <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, minHeight: 20 }}>
+        <div className={css.stars}>
           <StarBar value={parseAmount(row.istar)} />
           {row.countrating !== undefined && (
             <Typography component="span" sx={{ fontSize: 12, color: "text.secondary" }}>
               {"( " + row.countrating + " )"}
             </Typography>
           )}
-        </Box>
+        </div>
       </CardActionArea>
     </Card>
   );

@@ -81,7 +81,8 @@ export function ContractDetailPage({ contractno }: { contractno: string }): Reac
     >
       {contracts === undefined
         ? loadingWidget()
-        : contracts.map((contract, i) => (
+        : // the statement takes one contract ("limit 1"); a reply with more rows draws its first only
+          contracts.slice(0, 1).map((contract, i) => (
             <Box key={i} sx={{ p: 1.5, display: "flex", flexDirection: "column", gap: 2 }}>
               <ContractFigures contract={contract} />
               <Box sx={{ display: "flex", gap: 1.5 }}>

@@ -131,16 +131,19 @@ export function DetailProductPage(props: { submodel: string }): ReactNode {
       <GradientBody>
         {rows === undefined
           ? loadingWidget()
-          : rows.map((row, i) => (
-              <ProductItem
-                key={i}
-                row={row}
-                onStars={() => void onStars()}
-                onCredit={onCredit}
-                onInterested={() => void nav.push(<SalePage2 />)}
-                onBrochure={() => onBrochure(row)}
-              />
-            ))}
+          : // a sub-model code names one product: a reply with more rows draws its first only
+            rows
+              .slice(0, 1)
+              .map((row, i) => (
+                <ProductItem
+                  key={i}
+                  row={row}
+                  onStars={() => void onStars()}
+                  onCredit={onCredit}
+                  onInterested={() => void nav.push(<SalePage2 />)}
+                  onBrochure={() => onBrochure(row)}
+                />
+              ))}
       </GradientBody>
     </PageRoot>
   );

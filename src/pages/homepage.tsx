@@ -2,7 +2,6 @@
 // the unread-message bell, the power button, five product tabs over the category grids, and
 // the side menu that leads to registration, the profile and the customer's services.
 import AccessTimeIcon from "@mui/icons-material/AccessTime";
-import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
 import AttachMoneyIcon from "@mui/icons-material/AttachMoney";
 import BuildIcon from "@mui/icons-material/Build";
 import DirectionsBikeIcon from "@mui/icons-material/DirectionsBike";
@@ -16,58 +15,52 @@ import PowerIcon from "@mui/icons-material/Power";
 import PowerSettingsNewIcon from "@mui/icons-material/PowerSettingsNew";
 import TwoWheelerIcon from "@mui/icons-material/TwoWheeler";
 import WatchIcon from "@mui/icons-material/Watch";
+import { Badge, Box, IconButton, Toolbar, Typography, type SvgIconProps } from "@mui/material";
 import {
-  Badge,
-  Box,
-  Divider,
-  IconButton,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  SwipeableDrawer,
-  Tab,
-  Tabs,
-  Toolbar,
-  Typography,
-  type SvgIconProps,
-} from "@mui/material";
-import {
+  Suspense,
   lazy,
   memo,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type ComponentType,
   type ReactElement,
+  type KeyboardEvent,
   type ReactNode,
+  type RefObject,
 } from "react";
-import { esc, read } from "../dataservice";
+import { useTheme } from "@mui/material/styles";
+import { read } from "../dataservice";
+import { alertStatement } from "./homestatements";
 import { banners } from "../globals";
 import { useBackHandler, useNavigator, useRoute } from "../navigation/navigator";
 import { exitApp } from "../platform/exit";
+import { prefetchAfterFirstScreen } from "../platform/idle";
 import { quilletLocalNotificationsPlugin } from "../platform/localnotifications";
 import { notificationOf, subscribePush } from "../platform/push";
-import { ConfirmContent, registerFirstDialog, useDialog } from "../widgets/dialogs";
+import { ConfirmContent, preloadDialogs, registerFirstDialog, useDialog } from "../widgets/dialogs";
 import { EdgeSwipe } from "../widgets/edgeswipe";
 import { useAlive, useRedraw } from "../widgets/hooks";
 import { useSession } from "../session";
-import { ProfilePicture } from "../widgets/profilepicture";
 import { useProfilePicture } from "./credit_customer";
+import type { MenuItem } from "./homemenu";
 import { SwipePager } from "../widgets/swipepager";
-import { GradientBody } from "../widgets/page";
-import { HostRedraw } from "./categorygrid";
-import { AuthService } from "./checkregister";
+import { GradientBody } from "../widgets/gradient";
+import css from "./homepage.module.css";
+import { HostRedraw, loadDetailProductPage } from "./categorygrid";
 import { Fifth } from "./fifthpage";
 import { First } from "./firstpage";
 import { Fourth } from "./fourthpage";
-import { ProfilePage } from "./profilepage";
-import { RegisterPage } from "./registerpage";
 import { Second } from "./secondpage";
 import { Third } from "./thirdpage";
 
 // Pages of the menu and the bell load when first opened: the home tab is the first screen.
+const RegisterPage = lazy(() => import("./registerpage").then((m) => ({ default: m.RegisterPage })));
+const ProfilePage = lazy(() => import("./profilepage").then((m) => ({ default: m.ProfilePage })));
+const loadHomeMenu = () => import("./homemenu").then((m) => ({ default: m.HomeMenu }));
+const HomeMenu = lazy(loadHomeMenu);
 const NotificationPage = lazy(() => import("./notificationpage").then((m) => ({ default: m.NotificationPage })));
 const OldPassword = lazy(() => import("./oldpassword").then((m) => ({ default: m.OldPassword })));
 const SaleDetail = lazy(() => import("./credit_saledetail").then((m) => ({ default: m.SaleDetail })));
@@ -91,15 +84,6 @@ const exitQuestion = { text: "ปิดการทำงาน ?", red: "ยก
 
 const alertKeys = ["countalert"] as const;
 
-/** The customer's unread messages, counted. */
-export function alertStatement(customercode: string): string {
-  return (
-    "select count(*) as countalert from tblalertmessage where readyesno = 'N' and customercode = '" +
-    esc(customercode) +
-    "'; "
-  );
-}
-
 /** Foreground push messages show as a local notification. */
 function initFirebaseMessaging() {
   subscribePush((message) => {
@@ -120,6 +104,8 @@ export function HomePage(): ReactNode {
   const header = useRef<HTMLElement>(null);
   const [tab, setTab] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
+  const [menuDrawn, setMenuDrawn] = useState(false);
+  if (menuOpen && !menuDrawn) setMenuDrawn(true);
   const alive = useAlive();
   const asking = useRef(false);
   const session = useSession();
@@ -140,6 +126,8 @@ export function HomePage(): ReactNode {
   }, [alive, redraw]);
 
   useEffect(() => initFirebaseMessaging(), []);
+  // what a user is likely to open next: the menu and a product's details
+  useEffect(() => prefetchAfterFirstScreen([loadHomeMenu, loadDetailProductPage, preloadDialogs]), []);
 
   useEffect(() => {
     if (session === undefined) return;
@@ -190,7 +178,7 @@ export function HomePage(): ReactNode {
           onGreen={() => {
             if (ending) return;
             ending = true;
-            void new AuthService().clear_loginotp();
+            void import("./checkregister").then(({ AuthService }) => new AuthService().clear_loginotp());
           }}
         />
       )),
@@ -218,21 +206,28 @@ export function HomePage(): ReactNode {
   }
 
   const push = (page: ReactElement) => () => void nav.push(page);
-  const menu: { text: string; icon: ComponentType<SvgIconProps>; guarded: boolean; open: () => void }[] = [
-    { text: "ลงทะเบียน", icon: AccessTimeIcon, guarded: false, open: push(<RegisterPage />) },
+  const guard = (open: () => void) => () => needsLogin(open);
+  const menu: MenuItem[] = [
+    { text: "ลงทะเบียน", icon: AccessTimeIcon, onTap: push(<RegisterPage />) },
     {
       text: "โปรไฟล์",
       icon: EditIcon,
-      guarded: true,
-      open: () => nav.replace(<ProfilePage customercode={state.current.login} />, { routeId: route.id }),
+      onTap: guard(() => nav.replace(<ProfilePage customercode={state.current.login} />, { routeId: route.id })),
     },
-    { text: "เปลี่ยนรหัสผ่าน", icon: LockOpenIcon, guarded: true, open: push(<OldPassword />) },
-    { text: "ตรวจสอบสถานะสินเชื่อ", icon: AttachMoneyIcon, guarded: true, open: push(<SaleDetail />) },
-    { text: "แจ้งงานบริการ", icon: BuildIcon, guarded: true, open: push(<ChassisnoPage />) },
-    { text: "เกี่ยวกับเรา", icon: ImportContactsIcon, guarded: false, open: push(<ContactCompanyPage />) },
+    { text: "เปลี่ยนรหัสผ่าน", icon: LockOpenIcon, onTap: guard(push(<OldPassword />)) },
+    { text: "ตรวจสอบสถานะสินเชื่อ", icon: AttachMoneyIcon, onTap: guard(push(<SaleDetail />)) },
+    { text: "แจ้งงานบริการ", icon: BuildIcon, onTap: guard(push(<ChassisnoPage />)) },
+    { text: "เกี่ยวกับเรา", icon: ImportContactsIcon, onTap: push(<ContactCompanyPage />) },
   ];
 
   useBackHandler(() => setMenuOpen(false), menuOpen, 1);
+
+  // The header's buttons keep their identity across redraws and call the latest handlers.
+  const handlers = useRef({ onBell, onPower });
+  useLayoutEffect(() => void (handlers.current = { onBell, onPower }));
+  const onBellStable = useCallback(() => handlers.current.onBell(), []);
+  const onPowerStable = useCallback(() => handlers.current.onPower(), []);
+  const onMenu = useCallback(() => setMenuOpen(true), []);
 
   const { login, arname, countalert } = state.current;
   return (
@@ -248,91 +243,15 @@ export function HomePage(): ReactNode {
       }}
     >
       <GradientBody onScroll={(e) => _scrollListener(e.currentTarget.scrollTop)}>
-        <Box
-          ref={header}
-          component="header"
-          sx={{
-            position: "sticky",
-            top: -shrinkOffset,
-            height: expandedHeight,
-            zIndex: 3,
-            bgcolor: "primary.main",
-            color: "common.white",
-            "&[data-collapsed] > .MuiToolbar-root": { bgcolor: "primary.main" },
-          }}
-        >
-          <ImageCarousel />
-          <Toolbar
-            sx={{
-              position: "sticky",
-              top: 0,
-              minHeight: toolbarHeight,
-              px: 0.5,
-              bgcolor: "rgba(0,0,0,0.12)",
-              transition: "background-color 200ms",
-              zIndex: 1,
-            }}
-          >
-            <IconButton color="inherit" aria-label="menu" onClick={() => setMenuOpen(true)}>
-              <MenuIcon />
-            </IconButton>
-            <Typography
-              component="h1"
-              sx={{
-                position: "absolute",
-                left: 96,
-                right: 96,
-                textAlign: "center",
-                fontSize: 20,
-                fontWeight: 700,
-                letterSpacing: 1,
-              }}
-            >
-              PELMORA
-            </Typography>
-            <Box sx={{ ml: "auto", display: "flex" }}>
-              <IconButton color="inherit" aria-label="notifications" onClick={onBell}>
-                <Badge
-                  badgeContent={countalert}
-                  invisible={countalert === "0"}
-                  max={Infinity} // the server's text as it is, never "99+"
-                  color="error"
-                  slotProps={{ badge: { "aria-label": "unread", role: "status" } as object }}
-                >
-                  <NotificationsNoneIcon />
-                </Badge>
-              </IconButton>
-              <IconButton color="inherit" aria-label="power" onClick={onPower}>
-                <PowerSettingsNewIcon />
-              </IconButton>
-            </Box>
-          </Toolbar>
-        </Box>
-        <Box
-          sx={{
-            position: "sticky",
-            top: toolbarHeight,
-            zIndex: 2,
-            bgcolor: "common.white",
-            boxShadow: "0 1px 2px rgba(0,0,0,.12)",
-          }}
-        >
-          <Tabs
-            value={tab}
-            onChange={(_, i: number) => setTab(i)}
-            variant="fullWidth"
-            aria-label="products"
-            sx={{
-              "& .MuiTab-root": { color: "rgba(0,0,0,0.38)", minWidth: 0 },
-              "& .MuiTab-root.Mui-selected": { color: "rgba(0,0,0,0.87)" },
-              "& .MuiTabs-indicator": { bgcolor: "primary.main" },
-            }}
-          >
-            {productTabs.map(({ icon: Icon, label }) => (
-              <Tab key={label} icon={<Icon />} aria-label={label} />
-            ))}
-          </Tabs>
-        </Box>
+        {/* Drawn again only when what they show changes: a redraw of the page draws the grid anew. */}
+        <HeaderBar
+          headerRef={header}
+          countalert={countalert}
+          onMenu={onMenu}
+          onBell={onBellStable}
+          onPower={onPowerStable}
+        />
+        <ProductTabBar tab={tab} onTab={setTab} />
         {/* Each redraw of this page draws the shown grid anew, which reads its rows again. */}
         <HostRedraw.Provider value={tick}>
           <SwipePager index={tab} onIndex={setTab} lazy fitShown label="products">
@@ -341,49 +260,21 @@ export function HomePage(): ReactNode {
         </HostRedraw.Provider>
       </GradientBody>
       <EdgeSwipe onSwipe={() => setMenuOpen(true)} />
-      <SwipeableDrawer
-        anchor="left"
-        open={menuOpen}
-        onOpen={() => setMenuOpen(true)}
-        onClose={() => setMenuOpen(false)}
-        container={route.container}
-        // opened from the edge by EdgeSwipe: the drawer's own edge listener trips Chrome's
-        // passive-listener warning on every move; swiping it shut works as it should
-        disableSwipeToOpen
-        slotProps={{ paper: { sx: { width: "78%", maxWidth: 320 } } }}
-      >
-        <Box
-          sx={{
-            bgcolor: "primary.main",
-            color: "common.white",
-            px: 2,
-            pb: 2,
-            pt: "calc(24px + env(safe-area-inset-top))",
-          }}
-        >
-          <ProfilePicture picture={picture} size={72} />
-          <Typography sx={{ fontWeight: 700, mt: 1, minHeight: "1.5em" }} data-testid="menu-login">
-            {login}
-          </Typography>
-          <Typography sx={{ minHeight: "1.5em" }} data-testid="menu-arname">
-            {arname}
-          </Typography>
-        </Box>
-        <List disablePadding>
-          {menu.map(({ text, icon: Icon, guarded, open }) => (
-            <Box key={text}>
-              <ListItemButton onClick={() => (guarded ? needsLogin(open) : open())}>
-                <ListItemIcon>
-                  <Icon />
-                </ListItemIcon>
-                <ListItemText primary={text} />
-                <ArrowForwardIcon fontSize="small" sx={{ color: "action.active" }} />
-              </ListItemButton>
-              <Divider />
-            </Box>
-          ))}
-        </List>
-      </SwipeableDrawer>
+      {/* The menu loads on first use; once drawn it stays, so it slides open and shut. */}
+      {menuDrawn && (
+        <Suspense fallback={null}>
+          <HomeMenu
+            open={menuOpen}
+            onOpen={() => setMenuOpen(true)}
+            onClose={() => setMenuOpen(false)}
+            container={route.container}
+            login={login}
+            arname={arname}
+            picture={picture}
+            items={menu}
+          />
+        </Suspense>
+      )}
     </Box>
   );
 }
@@ -405,52 +296,141 @@ function sendNotification(title = "", body = ""): Promise<void> {
     .catch(() => undefined); // a failing notification service is not reported
 }
 
+/** The collapsing header: banners, the menu button, the title, the bell and the power button. */
+const HeaderBar = memo(function HeaderBar(props: {
+  headerRef: RefObject<HTMLElement | null>;
+  countalert: string;
+  onMenu: () => void;
+  onBell: () => void;
+  onPower: () => void;
+}): ReactNode {
+  const { headerRef, countalert, onMenu, onBell, onPower } = props;
+  return (
+    <Box
+      ref={headerRef}
+      component="header"
+      sx={{
+        position: "sticky",
+        top: -shrinkOffset,
+        height: expandedHeight,
+        zIndex: 3,
+        bgcolor: "primary.main",
+        color: "common.white",
+        "&[data-collapsed] > .MuiToolbar-root": { bgcolor: "primary.main" },
+      }}
+    >
+      <ImageCarousel />
+      <Toolbar
+        sx={{
+          position: "sticky",
+          top: 0,
+          minHeight: toolbarHeight,
+          px: 0.5,
+          bgcolor: "rgba(0,0,0,0.12)",
+          transition: "background-color 200ms",
+          zIndex: 1,
+        }}
+      >
+        <IconButton color="inherit" aria-label="menu" onClick={onMenu}>
+          <MenuIcon />
+        </IconButton>
+        <Typography
+          component="h1"
+          sx={{
+            position: "absolute",
+            left: 96,
+            right: 96,
+            textAlign: "center",
+            fontSize: 20,
+            fontWeight: 700,
+            letterSpacing: 1,
+          }}
+        >
+          PELMORA
+        </Typography>
+        <Box sx={{ ml: "auto", display: "flex" }}>
+          <IconButton color="inherit" aria-label="notifications" onClick={onBell}>
+            <Badge
+              badgeContent={countalert}
+              invisible={countalert === "0"}
+              max={Infinity} // the server's text as it is, never "99+"
+              color="error"
+              slotProps={{ badge: { "aria-label": "unread", role: "status" } as object }}
+            >
+              <NotificationsNoneIcon />
+            </Badge>
+          </IconButton>
+          <IconButton color="inherit" aria-label="power" onClick={onPower}>
+            <PowerSettingsNewIcon />
+          </IconButton>
+        </Box>
+      </Toolbar>
+    </Box>
+  );
+});
+
+/** The pinned bar of the five product tabs. */
+const ProductTabBar = memo(function ProductTabBar(props: { tab: number; onTab: (tab: number) => void }): ReactNode {
+  const { tab, onTab } = props;
+  const theme = useTheme();
+  const buttons = useRef<(HTMLButtonElement | null)[]>([]);
+  // arrow keys move between the tabs, as in any tab list
+  const onKeyDown = (e: KeyboardEvent) => {
+    const step = e.key === "ArrowRight" ? 1 : e.key === "ArrowLeft" ? -1 : 0;
+    if (step === 0) return;
+    const next = (tab + step + productTabs.length) % productTabs.length;
+    e.preventDefault();
+    onTab(next);
+    buttons.current[next]?.focus();
+  };
+  return (
+    <div role="tablist" aria-label="products" className={css.tabbar} onKeyDown={onKeyDown}>
+      {productTabs.map(({ icon: Icon, label }, i) => (
+        <button
+          key={label}
+          ref={(el) => void (buttons.current[i] = el)}
+          type="button"
+          role="tab"
+          aria-label={label}
+          aria-selected={i === tab}
+          tabIndex={i === tab ? 0 : -1}
+          className={css.tab}
+          onClick={() => onTab(i)}
+        >
+          <Icon />
+        </button>
+      ))}
+      <span
+        className={css.indicator}
+        style={{ transform: `translateX(${tab * 100}%)`, background: theme.palette.primary.main }}
+      />
+    </div>
+  );
+});
+
 /** The three banners; built once, so the home page's redraws leave it as it is. */
 const ImageCarousel = memo(function ImageCarousel(): ReactNode {
   const [index, setIndex] = useState(0);
   return (
-    <Box sx={{ position: "absolute", inset: 0 }}>
-      <SwipePager index={index} onIndex={setIndex} label="banners" sx={{ position: "absolute", inset: 0 }}>
+    <div className={css.fill}>
+      <SwipePager index={index} onIndex={setIndex} label="banners" className={css.fill}>
         {banners.map((src) => (
-          <Box
+          <img
             key={src}
-            component="img"
+            className={css.banner}
             src={src}
             alt=""
             draggable={false}
-            sx={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
             // a banner that cannot load leaves its place empty
             onError={(e) => void (e.currentTarget.style.visibility = "hidden")}
           />
         ))}
       </SwipePager>
-      <Box
-        sx={{
-          position: "absolute",
-          bottom: 10,
-          left: 0,
-          right: 0,
-          display: "flex",
-          justifyContent: "center",
-          alignItems: "center",
-          gap: 1,
-          pointerEvents: "none",
-        }}
-      >
+      <div className={css.dots}>
         {banners.map((src, i) => (
-          <Box
-            key={src}
-            data-dot={i === index ? "current" : ""}
-            sx={{
-              width: i === index ? 14 : 7,
-              height: i === index ? 14 : 7,
-              borderRadius: "50%",
-              bgcolor: i === index ? "common.white" : "rgba(255,255,255,0.6)",
-              transition: "all 300ms",
-            }}
-          />
+          <div key={src} className={css.dot} data-dot={i === index ? "current" : ""} />
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });

@@ -1,8 +1,19 @@
 // Dialogs shown by a page: drawn inside the page's route layer, closed by the back key when
 // dismissible (the back key is swallowed otherwise), and awaited like the page stack's pushes.
-import { Button, Dialog, DialogActions, DialogContent, Typography, type SxProps, type Theme } from "@mui/material";
-import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { Button, DialogActions, DialogContent, Typography, type SxProps, type Theme } from "@mui/material";
+import { Suspense, lazy, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useRoute, type RouteInfo } from "../navigation/navigator";
+
+// The dialog's frame (its modal, focus trap and backdrop) loads with the first dialog shown, or
+// ahead of it while the phone is idle (preloadDialogs): no first screen needs it drawn.
+type DialogFrame = typeof import("@mui/material/Dialog").default;
+let loadedDialog: DialogFrame | undefined;
+const LazyDialog = lazy(() => import("@mui/material/Dialog"));
+
+/** Loads the dialog frame ahead of the first dialog, which then draws at once. */
+export async function preloadDialogs(): Promise<void> {
+  loadedDialog = (await import("@mui/material/Dialog")).default;
+}
 
 const red = "dialog.red";
 const green = "dialog.green";
@@ -51,18 +62,22 @@ function ShownDialog(props: {
     if (!open) return;
     return route.addBackHandler(1, () => dismissible && close(undefined));
   }, [open, route, dismissible]);
+  // chosen once: a frame that changed kind while open would start over and never close
+  const [Dialog] = useState(() => loadedDialog ?? LazyDialog);
   return (
-    <Dialog
-      open={open}
-      container={route.container}
-      onClose={() => dismissible && close(undefined)}
-      slotProps={{
-        transition: { onExited: () => onDone(result.current) },
-        paper: { sx: paperSx ?? { borderRadius: 2 } },
-      }}
-    >
-      {render(close)}
-    </Dialog>
+    <Suspense fallback={null}>
+      <Dialog
+        open={open}
+        container={route.container}
+        onClose={() => dismissible && close(undefined)}
+        slotProps={{
+          transition: { onExited: () => onDone(result.current) },
+          paper: { sx: paperSx ?? { borderRadius: 2 } },
+        }}
+      >
+        {render(close)}
+      </Dialog>
+    </Suspense>
   );
 }
 

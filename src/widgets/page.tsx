@@ -1,8 +1,11 @@
 // The page frame: the blue-accent title bar, the gradient body and the two together.
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import { AppBar, Box, IconButton, Toolbar, Typography, type SxProps } from "@mui/material";
-import type { ReactNode, UIEventHandler } from "react";
+import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
+import type { ReactNode } from "react";
 import { useNavigator } from "../navigation/navigator";
+import { GradientBody } from "./gradient";
+
+export { GradientBody };
 
 /**
  * The blue-accent title bar with a centred white title of size 20. The back arrow runs `onBack`
@@ -45,28 +48,6 @@ export function TitleBar(props: {
         <Box sx={{ ml: "auto", display: "flex" }}>{actions}</Box>
       </Toolbar>
     </AppBar>
-  );
-}
-
-/** A page body that scrolls, on the vertical gradient from white to light blue. */
-export function GradientBody(props: {
-  children?: ReactNode;
-  sx?: SxProps;
-  onScroll?: UIEventHandler<HTMLDivElement>;
-}): ReactNode {
-  return (
-    <Box
-      onScroll={props.onScroll}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: "auto",
-        background: (t) => `linear-gradient(180deg, ${t.palette.common.white} 0%, ${t.palette.primary.light} 100%)`,
-        ...props.sx,
-      }}
-    >
-      {props.children}
-    </Box>
   );
 }
 

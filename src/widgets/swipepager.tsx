@@ -1,7 +1,7 @@
 // Pages side by side that the user swipes through one at a time (the banner carousel, the home
 // page's product tabs). Vertical strokes stay the browser's, so the page around still scrolls.
-import { Box, type SxProps } from "@mui/material";
 import { createContext, useCallback, useContext, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import css from "./swipepager.module.css";
 
 /** Material's standard curve, fast out and slow in. */
 const fastOutSlowIn = "cubic-bezier(0.4, 0, 0.2, 1)";
@@ -24,15 +24,19 @@ export function SwipePager(props: {
   index: number;
   onIndex: (index: number) => void;
   children: ReactNode[];
-  /** Draw a page only once it is shown or next to the shown one; drawn pages stay. */
+  /**
+   * Draw a page only once it is shown, or once a stroke pulls it into view; drawn pages stay.
+   * A page's work (its reads, its pictures) so starts when the user reaches it.
+   */
   lazy?: boolean;
   /** As tall as the shown page (else as the tallest), so a short page leaves no blank to scroll. */
   fitShown?: boolean;
   durationMs?: number;
   label?: string;
-  sx?: SxProps;
+  /** More of the root's layout (the banners fill their header). */
+  className?: string;
 }): ReactNode {
-  const { index, onIndex, children, lazy = false, fitShown = false, durationMs = 300, label, sx } = props;
+  const { index, onIndex, children, lazy = false, fitShown = false, durationMs = 300, label, className } = props;
   const count = children.length;
   const root = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
@@ -40,10 +44,13 @@ export function SwipePager(props: {
   const placed = useRef(false);
   const stroke = useRef<{ id: number; x: number; t: number; dx: number; moved: boolean } | null>(null);
   const dragged = useRef(false);
-  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([index - 1, index, index + 1]));
-  if (lazy && [index - 1, index, index + 1].some((i) => i >= 0 && i < count && !drawn.has(i))) {
-    setDrawn(new Set([...drawn, index - 1, index, index + 1]));
-  }
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (lazy && !drawn.has(index)) setDrawn(new Set([...drawn, index]));
+  /** The page a stroke is pulling in, drawn from then on. */
+  const drawNeighbour = (dx: number) => {
+    const i = index + (dx < 0 ? 1 : -1);
+    if (lazy && i >= 0 && i < count && !drawn.has(i)) setDrawn(new Set([...drawn, i]));
+  };
 
   const place = useCallback(
     (dx: number, animate: boolean) => {
@@ -86,11 +93,11 @@ export function SwipePager(props: {
   };
 
   return (
-    <Box
+    <div
       ref={root}
       role="region"
       aria-label={label}
-      sx={{ position: "relative", overflow: "hidden", touchAction: "pan-y", ...sx }}
+      className={className ? `${css.root} ${className}` : css.root}
       onPointerDown={(e) => {
         if (e.pointerType === "mouse" && e.button !== 0) return;
         stroke.current = { id: e.pointerId, x: e.clientX, t: performance.now(), dx: 0, moved: false };
@@ -104,6 +111,7 @@ export function SwipePager(props: {
         if (!s.moved) e.currentTarget.setPointerCapture?.(e.pointerId);
         s.moved = true;
         dragged.current = true;
+        drawNeighbour(s.dx);
         // The first and last pages resist being pulled past the end.
         const atEnd = (index === 0 && s.dx > 0) || (index === count - 1 && s.dx < 0);
         place(atEnd ? s.dx / 3 : s.dx, false);
@@ -119,26 +127,19 @@ export function SwipePager(props: {
         }
       }}
     >
-      <Box
-        ref={track}
-        sx={{
-          display: "flex",
-          alignItems: "flex-start",
-          height: "100%",
-        }}
-      >
+      <div ref={track} className={css.track}>
         {children.map((page, i) => (
-          <Box
+          <div
             key={i}
             ref={(el: HTMLDivElement | null) => void (pages.current[i] = el)}
             aria-hidden={i !== index || undefined}
             inert={i !== index}
-            sx={{ flex: "0 0 100%", minWidth: 0, height: fitShown ? "auto" : "100%" }}
+            className={fitShown ? `${css.page} ${css.fit}` : css.page}
           >
             <PageShown.Provider value={i === index}>{!lazy || drawn.has(i) ? page : null}</PageShown.Provider>
-          </Box>
+          </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
