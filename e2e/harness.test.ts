@@ -111,6 +111,8 @@ describe("harness", () => {
   it("presses the back key through the app's hook", async () => {
     const phone = await launchPhone(stand.url);
     try {
+      // the app installs its own back key once its screens have loaded; ours replaces it after
+      await phone.page.waitForFunction(() => typeof (window as unknown as HookedWindow).__quillet?.back === "function");
       await phone.page.evaluate(() => {
         const w = window as unknown as HookedWindow & { backs: number };
         w.backs = 0;

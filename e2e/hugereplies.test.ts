@@ -1,8 +1,9 @@
 // Replies far larger than the screens expect: a grid draws only the cards in view, a details
 // page its one product, and neither freezes nor crashes the page.
 import { describe, expect, it } from "vitest";
-import { launchPhone, quiet, useStandIn, wait } from "./harness";
+import { barItem, launchPhone, quiet, useStandIn, wait } from "./harness";
 import { cards } from "./catalogue";
+import { registeredPrefs, somchai } from "./session";
 
 const server = useStandIn();
 const readPath = "/Vo-Tarn/upload_image.php/";
@@ -63,6 +64,36 @@ describe("huge replies", () => {
     const details = page.locator('[data-page="DetailProductPage"]');
     await details.getByText("ตู้เย็นแถวแรก").waitFor({ timeout: 10_000 });
     expect(await details.getByText("สินค้าแถวที่ 1", { exact: true }).count()).toBe(0);
+    expect(phone.problems()).toEqual([]);
+    await phone.close();
+  });
+
+  it("shows a contract list answered with 20,000 rows within seconds, adding cards as it scrolls", async () => {
+    const phone = await launchPhone(server.url, { prefs: await registeredPrefs(somchai, { loginotp: "Y" }) });
+    const { page } = phone;
+    await page.locator('[data-submodel="E001"]').waitFor();
+    await quiet(server); // the home page's own reads are all answered
+    const contracts = Array.from({ length: rowCount }, (_, i) => ({
+      contractno: "HP" + String(i).padStart(5, "0"),
+      contractdate: "01/01/2568",
+      productname: "สินค้า " + i,
+      hp_overdueamt: "0",
+      result: "1000",
+    }));
+    await server.fault({ path: readPath, body: JSON.stringify(contracts), times: 5 });
+    const started = Date.now();
+    await page.click(barItem("ธุรกรรม"));
+    const list = page.getByTestId("contract-card");
+    await list.first().waitFor({ timeout: 10_000 });
+    expect(Date.now() - started).toBeLessThan(10_000);
+    const first = await list.count();
+    expect(first).toBeLessThan(100);
+
+    // scrolling to the end of what is drawn brings the next cards, in row order
+    const scroller = page.locator('[data-page="ContractPage"] > div').last();
+    await scroller.evaluate((el) => void (el.scrollTop = el.scrollHeight));
+    await expect.poll(() => list.count(), wait).toBeGreaterThan(first);
+    expect(await list.nth(first).innerText()).toContain("HP" + String(first).padStart(5, "0"));
     expect(phone.problems()).toEqual([]);
     await phone.close();
   });
