@@ -4,7 +4,7 @@ import HomeIcon from "@mui/icons-material/Home";
 import LocationOnIcon from "@mui/icons-material/LocationOn";
 import PaymentIcon from "@mui/icons-material/Payment";
 import { Capacitor } from "@capacitor/core";
-import { Box, CssBaseline, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { ThemeProvider, useTheme } from "@mui/material/styles";
 import { Fragment, Suspense, lazy, memo, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
@@ -17,6 +17,7 @@ import { testHooks } from "./platform/testhooks";
 import { ToastHost, preloadToasts } from "./platform/toast";
 import { useSession } from "./session";
 import { theme } from "./theme";
+import "./base.css";
 import css from "./main.module.css";
 
 // The home tab is the first screen; the other tabs' pages load when first shown.
@@ -59,13 +60,13 @@ export function MyApp(): ReactNode {
 
   return (
     <>
-      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <div className={css.tab}>
         {/* Keyed by tab, so a tab's page starts afresh each time it is selected. */}
         <Fragment key={index}>
           {/* A tab whose page is still loading keeps the bar; only its own place waits. */}
           <Suspense fallback={null}>{pages[index]}</Suspense>
         </Fragment>
-      </Box>
+      </div>
       <RootTabBar index={index} onIndex={setIndex} />
     </>
   );
@@ -135,10 +136,9 @@ function Frame(): ReactNode {
   }, []);
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <Box sx={{ position: "fixed", inset: 0, display: "flex", flexDirection: "column" }}>
+      <div className={css.frame}>
         {ended ? <Ended /> : <NavigatorProvider key={generation} initial={() => <MyApp />} />}
-      </Box>
+      </div>
       <ToastHost />
     </ThemeProvider>
   );

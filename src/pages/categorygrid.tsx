@@ -1,7 +1,6 @@
 // One category grid of the catalogue: the shown products of one product code as cards in two
 // columns, with picture, name, price and stars; a card opens the product's details. The five
 // grid pages (firstpage … fifthpage) are this grid with their own product code.
-import { Card, CardActionArea, Divider, Typography } from "@mui/material";
 import { createContext, lazy, useCallback, useContext, useEffect, useRef, type ReactNode } from "react";
 import { read, type Row } from "../dataservice";
 import { countStatement, listStatement } from "./homestatements";
@@ -106,8 +105,8 @@ export function CategoryGrid(props: { productcode: string; countsAgainOnReturn?:
 function ProductCard({ row, onOpen }: { row: GridSubmodel; onOpen: () => void }): ReactNode {
   const price = priceText(row.pricea);
   return (
-    <Card className={css.card} data-submodel={row.submodel ?? ""}>
-      <CardActionArea onClick={onOpen} className={css.area}>
+    <div className={css.card} data-submodel={row.submodel ?? ""}>
+      <button type="button" onClick={onOpen} className={css.area}>
         <div className={css.picture}>
           {row.pathpicture && (
             <img
@@ -122,16 +121,12 @@ function ProductCard({ row, onOpen }: { row: GridSubmodel; onOpen: () => void })
         </div>
         <p className={css.name}>{row.meaning ?? ""}</p>
         <p className={css.price}>{price}</p>
-        <Divider />
+        <hr className={css.divider} />
         <div className={css.stars}>
           <StarBar value={parseAmount(row.istar)} />
-          {row.countrating !== undefined && (
-            <Typography component="span" sx={{ fontSize: 12, color: "text.secondary" }}>
-              {"( " + row.countrating + " )"}
-            </Typography>
-          )}
+          {row.countrating !== undefined && <span className={css.rating}>{"( " + row.countrating + " )"}</span>}
         </div>
-      </CardActionArea>
-    </Card>
+      </button>
+    </div>
   );
 }

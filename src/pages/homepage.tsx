@@ -15,7 +15,7 @@ import PowerIcon from "@mui/icons-material/Power";
 import PowerSettingsNewIcon from "@mui/icons-material/PowerSettingsNew";
 import TwoWheelerIcon from "@mui/icons-material/TwoWheeler";
 import WatchIcon from "@mui/icons-material/Watch";
-import { Badge, Box, IconButton, Toolbar, Typography, type SvgIconProps } from "@mui/material";
+import type { SvgIconProps } from "@mui/material";
 import {
   Suspense,
   lazy,
@@ -231,17 +231,7 @@ export function HomePage(): ReactNode {
 
   const { login, arname, countalert } = state.current;
   return (
-    <Box
-      data-page="HomePage"
-      sx={{
-        position: "relative",
-        flex: 1,
-        minHeight: 0,
-        display: "flex",
-        flexDirection: "column",
-        pt: "env(safe-area-inset-top)",
-      }}
-    >
+    <div data-page="HomePage" className={css.page}>
       <GradientBody onScroll={(e) => _scrollListener(e.currentTarget.scrollTop)}>
         {/* Drawn again only when what they show changes: a redraw of the page draws the grid anew. */}
         <HeaderBar
@@ -275,7 +265,7 @@ export function HomePage(): ReactNode {
           />
         </Suspense>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -296,7 +286,11 @@ function sendNotification(title = "", body = ""): Promise<void> {
     .catch(() => undefined); // a failing notification service is not reported
 }
 
-/** The collapsing header: banners, the menu button, the title, the bell and the power button. */
+/**
+ * The collapsing header: banners, the menu button, the title, the bell and the power button.
+ * Plain elements with fixed styles: styling the toolbar, buttons and badge through the theme
+ * was most of the first screen's drawing on a phone.
+ */
 const HeaderBar = memo(function HeaderBar(props: {
   headerRef: RefObject<HTMLElement | null>;
   countalert: string;
@@ -305,67 +299,42 @@ const HeaderBar = memo(function HeaderBar(props: {
   onPower: () => void;
 }): ReactNode {
   const { headerRef, countalert, onMenu, onBell, onPower } = props;
+  const { palette } = useTheme();
+  const hidden = countalert === "0";
   return (
-    <Box
+    <header
       ref={headerRef}
-      component="header"
-      sx={{
-        position: "sticky",
-        top: -shrinkOffset,
-        height: expandedHeight,
-        zIndex: 3,
-        bgcolor: "primary.main",
-        color: "common.white",
-        "&[data-collapsed] > .MuiToolbar-root": { bgcolor: "primary.main" },
-      }}
+      className={css.header}
+      style={{ ["--accent" as string]: palette.primary.main, color: palette.common.white }}
     >
       <ImageCarousel />
-      <Toolbar
-        sx={{
-          position: "sticky",
-          top: 0,
-          minHeight: toolbarHeight,
-          px: 0.5,
-          bgcolor: "rgba(0,0,0,0.12)",
-          transition: "background-color 200ms",
-          zIndex: 1,
-        }}
-      >
-        <IconButton color="inherit" aria-label="menu" onClick={onMenu}>
+      <div className={css.toolbar}>
+        <button type="button" className={css.iconButton} aria-label="menu" onClick={onMenu}>
           <MenuIcon />
-        </IconButton>
-        <Typography
-          component="h1"
-          sx={{
-            position: "absolute",
-            left: 96,
-            right: 96,
-            textAlign: "center",
-            fontSize: 20,
-            fontWeight: 700,
-            letterSpacing: 1,
-          }}
-        >
-          PELMORA
-        </Typography>
-        <Box sx={{ ml: "auto", display: "flex" }}>
-          <IconButton color="inherit" aria-label="notifications" onClick={onBell}>
-            <Badge
-              badgeContent={countalert}
-              invisible={countalert === "0"}
-              max={Infinity} // the server's text as it is, never "99+"
-              color="error"
-              slotProps={{ badge: { "aria-label": "unread", role: "status" } as object }}
-            >
+        </button>
+        <h1 className={css.title}>PELMORA</h1>
+        <div className={css.trailing}>
+          <button type="button" className={css.iconButton} aria-label="notifications" onClick={onBell}>
+            <span className={css.badgeRoot}>
               <NotificationsNoneIcon />
-            </Badge>
-          </IconButton>
-          <IconButton color="inherit" aria-label="power" onClick={onPower}>
+              {/* The server's text as it is, never "99+". The Mui class names are what the
+                  browser tests look for, as with the theme's badge. */}
+              <span
+                role="status"
+                aria-label="unread"
+                className={`MuiBadge-badge ${css.badge}` + (hidden ? " MuiBadge-invisible" : "")}
+                style={{ backgroundColor: palette.error.main, color: palette.error.contrastText }}
+              >
+                {countalert}
+              </span>
+            </span>
+          </button>
+          <button type="button" className={css.iconButton} aria-label="power" onClick={onPower}>
             <PowerSettingsNewIcon />
-          </IconButton>
-        </Box>
-      </Toolbar>
-    </Box>
+          </button>
+        </div>
+      </div>
+    </header>
   );
 });
 
